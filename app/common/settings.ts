@@ -1,0 +1,20 @@
+// One value of each setting holds for the whole app; every screen reads the ones it uses.
+
+/** Edition: "韦德玛" is the maker's edition, '' the general edition. */
+export const APP_Name = '韦德玛';
+/** "APP": phone build inside the shell; "B/S": browser build. */
+export const Code_Mode: 'APP' | 'B/S' = 'APP';
+/** Client address sent with the start record; nothing sets it. */
+export const ip = '';
+/** The maker's mail domain: an upper-cased address holding it after its first character is internal. */
+export const internalMailDomain = '@VELDMAR.EXAMPLE';
+
+/**
+ * Base address of the selection server: scheme, host, optional port, no trailing "/".
+ * Set VITE_HOSTNAME at build time to talk to another server; by default the app talks to
+ * the origin it was served from.
+ */
+export function resolveHostname(origin: string, configured: string | undefined = import.meta.env?.VITE_HOSTNAME): string {
+  const base = configured && configured.trim() !== '' ? configured.trim() : origin;
+  return base.replace(/\/+$/, '');
+}

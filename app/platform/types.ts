@@ -1,0 +1,148 @@
+// The platform seen by the screens. Screens call these interfaces only, never the
+// browser APIs behind them, so that unit tests can swap in the doubles of ./doubles.ts.
+
+/**
+ * One event thread per screen. Every entry point (a tap, a timer, a reply, a delivery from
+ * another frame) runs as a task, one at a time. A task that awaits `hold` keeps the queue
+ * closed and input blocked: that is how a "synchronous" request holds its screen while still
+ * allowing a time-out on it.
+ */
+export interface EventThread {
+  /** Queue a task; tasks run one at a time in queue order. */
+  post(task: () => void | Promise<void>): void;
+  /** Wrap a handler so that every call is posted as a task. */
+  bind<A extends unknown[]>(fn: (...args: A) => void | Promise<void>): (...args: A) => void;
+  /** Await p inside the running task with the queue closed and input blocked. */
+  hold<T>(p: Promise<T>): Promise<T>;
+  /** Run onSettled(result) as a new task once p settles (an asynchronous reply). */
+  later<T>(p: Promise<T>, onSettled: (result: T) => void | Promise<void>): void;
+  /** Timer whose callback runs as a task. */
+  setTimeout(fn: () => void | Promise<void>, ms: number): number;
+  clearTimeout(id: number): void;
+  setInterval(fn: () => void | Promise<void>, ms: number): number;
+  clearInterval(id: number): void;
+  now(): number;
+  /** Resolves when the queue is empty and no task runs (tests). */
+  idle(): Promise<void>;
+}
+
+export type FormValue = string | number | null | undefined;
+/** Form fields in the order the caller gives; a missing value is sent as an empty field. */
+export type FormFields = ReadonlyArray<readonly [name: string, value: FormValue]>;
+
+export type HttpOutcome =
+  | { kind: 'ok'; status: number; text: string }
+  | { kind: 'http-error'; status: number; text: string }
+  | { kind: 'network-error' }
+  | { kind: 'timeout' };
+
+export interface HttpClient {
+  /** Form-encoded (UTF-8) POST to a full address. */
+  post(url: string, fields: FormFields, opts?: { timeoutMs?: number }): Promise<HttpOutcome>;
+  get(url: string, opts?: { timeoutMs?: number }): Promise<HttpOutcome>;
+}
+
+/** The shell's key-value store: shared by all screens, kept across restarts. */
+export interface KeyValueStore {
+  /** undefined = missing, '' = empty. */
+  get(key: string): string | undefined;
+  set(key: string, value: string): void;
+  remove(key: string): void;
+}
+
+/** "d30": a unit letter and a count; or a number of days. */
+export type CookieExpiry = { code: string } | { days: number };
+
+export interface CookieStore {
+  /** undefined = no such cookie, '' = an empty one. */
+  get(name: string): string | undefined;
+  set(name: string, value: string, expiry: CookieExpiry, path?: string): void;
+  remove(name: string, path?: string): void;
+}
+
+export interface Rect { x: number; y: number; w?: number; h?: number }
+
+export type OutsideAppTarget =
+  | { kind: 'android-view'; uri: string }
+  | { kind: 'ios-url'; url: string; appParam: Record<string, string> };
+
+export interface ShellBridge {
+  /** Name of this page's window ("root" for the start page). */
+  windowName(): string;
+  onPageReady(cb: () => void): void;
+  /** "android", "ios", or anything else (taken as iOS). */
+  systemType(): string;
+  /** A press held still long enough anywhere on the page; threshold in px of allowed movement. */
+  onLongPress(cb: () => void, opts?: { threshold?: number }): void;
+  /**
+   * Fire-and-forget: call the function `fn` that the page in frame `frame` of window `win`
+   * exposed, with the texts as data. No script text is built or evaluated.
+   */
+  runInFrame(win: string, frame: string, fn: string, args: readonly string[]): void;
+  /** Make a function of this page reachable by runInFrame; each call runs as a task here. */
+  expose(fn: string, impl: (...args: string[]) => void | Promise<void>): void;
+  /** Start page: open a frame over the frame area, by name, with a page address. */
+  openFrame(name: string, url: string, opts?: { rect?: Rect; pageParam?: Record<string, string>; hidden?: boolean }): void;
+  setFrameHidden(name: string, hidden: boolean): void;
+  /** Overlay frames by name, above everything else. */
+  openOverlayFrame(name: string, url: string, opts?: { pageParam?: Record<string, string>; modernEngine?: boolean }): void;
+  closeFrame(name: string): void;
+  openOutsideApp(target: OutsideAppTarget, done: (ok: boolean) => void): void;
+  /** A shell window by name with an address at a position. */
+  openWindow(name: string, url: string, rect: Rect): void;
+}
+
+export interface PopupHandle { readonly id: number }
+
+export interface PopupKit {
+  /** Loading indicator with a shade; closes itself after autoCloseMs. */
+  loading(opts?: { shade?: { color: string; opacity: number }; autoCloseMs?: number }): PopupHandle;
+  /** Modal message box; lines separated by "\n"; the text is shown as text. */
+  message(text: string): PopupHandle;
+  close(h: PopupHandle): void;
+  closeAll(): void;
+}
+
+export interface TipHandle { readonly id: number }
+
+export interface TipOptions {
+  side: 'top';
+  color: string;
+  background: string;
+  /** px added to the kit's own placement above the anchor. */
+  offset: { x: number; y: number };
+  /** Closes itself after this; paused while the pointer rests on it, restarted in full on leave. */
+  autoCloseMs: number;
+}
+
+export interface TooltipKit {
+  /** The html is server-authored markup and is rendered; a tap on the bubble closes it. */
+  show(anchor: Element, html: string, opts: TipOptions): TipHandle;
+  /** Hide the text of every open bubble; each bubble itself stays until its own time runs out. */
+  hideAllText(): void;
+  closeAll(): void;
+  close(h: TipHandle): void;
+}
+
+export interface WebView {
+  userAgent(): string;
+  screen(): { width: number; height: number; availHeight: number };
+  onOrientationChange(cb: () => void): void;
+  /** New web-view (browser) window. */
+  openWindow(url: string, name: string, features?: string): void;
+  alert(text: string): void;
+  /** The address of the page. */
+  address(): string;
+  origin(): string;
+}
+
+export interface Platform {
+  thread: EventThread;
+  http: HttpClient;
+  store: KeyValueStore;
+  cookies: CookieStore;
+  shell: ShellBridge;
+  popup: PopupKit;
+  tooltip: TooltipKit;
+  webview: WebView;
+}

@@ -1,0 +1,177 @@
+import type { Platform } from '../platform/types';
+import { SelectionClient } from '../common/request';
+import { selModeFor } from '../common/utils';
+
+/** The product screen: its platform, its server and its working state. */
+export interface Screen {
+  p: Platform;
+  doc: Document;
+  server: SelectionClient;
+  ui: 'Mobile' | 'PC';
+  /** 'N' series mode, 'Y' parameter mode; undefined while no mode is known. */
+  Sel_Mode: string | undefined;
+  UserName: string;
+  useragent: string;
+  screen_width: number;
+  screen_heigth: number;
+  CanbeShowIndustryProductKindList: string[];
+  Canbe_ShowIndustryBrand: string[];
+  /** Working field list of the series being opened, between its field list and its panel. */
+  js_Field_Name_List: string;
+  /** The brand whose kinds the kind menu shows (the brand a kind tap belongs to). */
+  kindMenuBrand: string | undefined;
+  /** Keeps window names distinct for calls within one millisecond. */
+  windowSeq: number;
+}
+
+export function createScreen(p: Platform, doc: Document, hostname: string): Screen {
+  return {
+    p,
+    doc,
+    server: new SelectionClient(p.http, hostname),
+    ui: 'Mobile',
+    Sel_Mode: 'N',
+    UserName: '',
+    useragent: '',
+    screen_width: 0,
+    screen_heigth: 0,
+    CanbeShowIndustryProductKindList: [],
+    Canbe_ShowIndustryBrand: [],
+    js_Field_Name_List: '',
+    kindMenuBrand: undefined,
+    windowSeq: 0,
+  };
+}
+
+export function byId<T extends HTMLElement = HTMLElement>(s: Screen, id: string): T | null {
+  return s.doc.getElementById(id) as T | null;
+}
+
+export function setText(s: Screen, id: string, text: string): void {
+  const el = byId(s, id);
+  if (el) el.textContent = text;
+}
+
+export function getText(s: Screen, id: string): string {
+  return byId(s, id)?.textContent ?? '';
+}
+
+export function setValue(s: Screen, id: string, value: string): void {
+  const el = byId<HTMLInputElement>(s, id);
+  if (el) el.value = value;
+}
+
+export function getValue(s: Screen, id: string): string {
+  return byId<HTMLInputElement>(s, id)?.value ?? '';
+}
+
+export function show(s: Screen, id: string, visible = true): void {
+  const el = byId(s, id);
+  if (el) el.style.display = visible ? '' : 'none';
+}
+
+export function hide(s: Screen, id: string): void {
+  show(s, id, false);
+}
+
+export function isShown(s: Screen, id: string): boolean {
+  const el = byId(s, id);
+  return !!el && el.style.display !== 'none';
+}
+
+/** Puts a server fragment into a block, replacing its content (no script in it runs). */
+export function placeHtml(s: Screen, id: string, html: string): void {
+  const el = byId(s, id);
+  if (el) el.innerHTML = html;
+}
+
+// Menu items hold the selection in their background: "white" is highlighted, "none" is not.
+export function isHighlighted(item: Element): boolean {
+  return (item as HTMLElement).style.backgroundColor === 'white';
+}
+
+/** Highlights the item and every item of its list with the same text; all others none. */
+export function highlightItem(list: Element, item: Element): void {
+  const text = item.textContent ?? '';
+  for (const li of Array.from(list.children)) setHighlight(li, li === item || li.textContent === text);
+}
+
+export function setHighlight(item: Element, on: boolean): void {
+  (item as HTMLElement).style.background = on ? 'white' : 'none';
+}
+
+export function clearHighlight(list: Element): void {
+  for (const li of Array.from(list.children)) setHighlight(li, false);
+}
+
+export function menuItems(s: Screen, listId: string): HTMLElement[] {
+  const list = byId(s, listId);
+  return list ? (Array.from(list.children) as HTMLElement[]) : [];
+}
+
+/** True when the list holds an item whose text equals the text. */
+export function isListItemExist(s: Screen, listId: string, text: string): boolean {
+  return menuItems(s, listId).some((li) => li.textContent === text);
+}
+
+/** True when the select holds an option whose value equals the text. */
+export function isListItemExist_DDL(s: Screen, selectId: string, text: string): boolean {
+  const sel = byId<HTMLSelectElement>(s, selectId);
+  return !!sel && Array.from(sel.options).some((o) => o.value === text);
+}
+
+/**
+ * Fills a menu list with items showing the texts (as text), skipping texts it already shows
+ * when `distinct`; each item calls `onTap` with itself.
+ */
+export function fillList(s: Screen, listId: string, texts: readonly string[], handlerName: string, distinct: boolean): void {
+  const list = byId(s, listId);
+  if (!list) return;
+  list.textContent = '';
+  appendItems(s, listId, texts, handlerName, distinct);
+}
+
+export function appendItems(s: Screen, listId: string, texts: readonly string[], handlerName: string, distinct: boolean): void {
+  const list = byId(s, listId);
+  if (!list) return;
+  for (const t of texts) {
+    if (distinct && isListItemExist(s, listId, t)) continue;
+    const li = s.doc.createElement('li');
+    li.textContent = t;
+    li.setAttribute('onclick', handlerName + '(this)');
+    setHighlight(li, false);
+    list.appendChild(li);
+  }
+}
+
+/** Creates an empty list with the id inside the container unless it exists. */
+export function ensureList(s: Screen, containerId: string, listId: string): void {
+  if (byId(s, listId)) return;
+  const box = byId(s, containerId);
+  if (!box) return;
+  const ul = s.doc.createElement('ul');
+  ul.id = listId;
+  box.appendChild(ul);
+}
+
+/** Offers the mode switch for the maker's breakers; elsewhere hides it and sets series mode. */
+export function Change_Sel_Mode(s: Screen, brand: string, kind: string): void {
+  const r = selModeFor(brand, kind, s.Sel_Mode);
+  show(s, 'div_Sel_Mode', r.offered);
+  s.Sel_Mode = r.mode;
+}
+
+/** The picture address of a series (values encoded so they stay data). */
+export function seriesPicture(s: Screen, brand: string, kind: string, series: string): string {
+  const e = encodeURIComponent;
+  return s.server.url('/selection/', 'GetProductPic') + '?Brand=' + e(brand) + '&PK=' + e(kind) + '&PN=' + e(series);
+}
+
+export function setPicture(s: Screen, url: string): void {
+  const img = byId<HTMLImageElement>(s, 'imgProductPic');
+  if (img) img.src = url;
+}
+
+export function isIPhone(s: Screen): boolean {
+  return s.useragent.includes('iPhone');
+}

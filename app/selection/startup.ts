@@ -1,0 +1,179 @@
+import { SEL, splitBundle } from '../common/request';
+import { ip } from '../common/settings';
+import { parseRecords, str } from '../common/json';
+import { Create_Array_Field_Name_List, update_Array_Field_Name_List } from './fieldList';
+import {
+  byId, ensureList, fillList, getText, isListItemExist_DDL, menuItems, placeHtml, seriesPicture, setHighlight,
+  setPicture, setText, setValue, type Screen,
+} from './screen';
+import { labelAlign } from './narrowing';
+import { Update_Menu_History } from './history';
+import { Dispose_yuliu } from './documents';
+import { setPriceVersion } from './menus';
+
+export const LOADING_MS = 12000;
+export const HOT_COOKIE_DAYS = 9999;
+
+/** Start-up on the shell's page-ready report. */
+export function startUp(s: Screen, onLongPress: () => void): void {
+  s.p.popup.loading({ shade: { color: '#fff', opacity: 0.1 }, autoCloseMs: LOADING_MS });
+  getData(s);
+  s.p.shell.onLongPress(onLongPress, { threshold: 10 });
+}
+
+/** Requests the catalogue bundle; its reply builds the menus and opens the first series. */
+export function getData(s: Screen): void {
+  s.p.thread.later(s.server.getText(SEL, 'apps_m'), (text) => {
+    if (text) onBundle(s, text);
+  });
+}
+
+const HOLDERS: ReadonlyArray<[id: string, kind: 'text' | 'value']> = [
+  ['jsLabelBrand', 'text'], ['jsLabelPK', 'text'], ['jsLabelPN', 'text'], ['jsTbFieldName', 'value'],
+  ['jsTbBrandProductKind', 'value'], ['jsTbIndustryList', 'value'], ['jsTbBrandSearchKey', 'value'],
+];
+
+export function onBundle(s: Screen, text: string): void {
+  const parts = splitBundle(text, HOLDERS.length);
+  HOLDERS.forEach(([id, kind], i) => {
+    const part = parts[i] ?? '';
+    if (kind === 'text') setText(s, id, part);
+    else setValue(s, id, part);
+  });
+
+  // Waits, unstored, for the first panel; the holder keeps the server form until then.
+  const working = Create_Array_Field_Name_List(parts[3] ?? '');
+  if (working === undefined) return;
+
+  const industries = parseRecords(parts[5]);
+  if (!industries) return;
+  const select = byId<HTMLSelectElement>(s, 'dl_IndustryList');
+  if (select) {
+    select.options.length = 0;
+    for (const r of industries) {
+      const name = str(r, 'Product_Industry');
+      if (isListItemExist_DDL(s, 'dl_IndustryList', name)) continue;
+      select.add(new Option(name, name));
+    }
+    select.selectedIndex = 0;
+  }
+
+  const brands = parseRecords(parts[0]);
+  const kinds = parseRecords(parts[1]);
+  const series = parseRecords(parts[2]);
+  ensureList(s, 'gradew', 'ul_Brand');
+  ensureList(s, 'gradet', 'ul_PK');
+  ensureList(s, 'grades', 'ul_PN');
+  if (!brands || brands.length === 0) return;
+  fillList(s, 'ul_Brand', brands.map((r) => str(r, 'Provide_Name')), 'li_Brand_Click', true);
+  if (!kinds || kinds.length === 0) return;
+  fillList(s, 'ul_PK', kinds.map((r) => str(r, 'Product_Kind_CN')), 'li_PK_Click', true);
+  if (!series || series.length === 0) return;
+  fillList(s, 'ul_PN', series.map((r) => str(r, 'Product_Name_CN')), 'li_PN_Click', true);
+
+  ensureList(s, 'gradefind', 'ul_Find');
+  ensureList(s, 'gradehistory', 'ul_History');
+  ensureList(s, 'gradehot', 'ul_Hot');
+  Update_Menu_History(s);
+
+  for (const id of ['ul_Brand', 'ul_PK', 'ul_PN']) {
+    menuItems(s, id).forEach((li, i) => setHighlight(li, i === 0));
+  }
+
+  const first = series[0]!;
+  const brand = menuItems(s, 'ul_Brand')[0]?.textContent ?? '';
+  s.kindMenuBrand = brand;
+  const kind = str(first, 'Product_Kind');
+  const pn = str(first, 'Product_Name');
+  setText(s, 'lbBrand', brand);
+  setText(s, 'lbPK', kind);
+  setText(s, 'lbPN', pn);
+  setText(s, 'lbDBTable', str(first, 'DB_SheetsName'));
+  setText(s, 'lbAccDBTable', str(first, 'DB_SheetsName_Acc'));
+  setText(s, 'lbPLID', str(first, 'ID'));
+  setText(s, 'lb_SelBrandPKPN', brand + '-->' + (menuItems(s, 'ul_PN')[0]?.textContent ?? ''));
+
+  const table = str(first, 'DB_SheetsName');
+  s.p.thread.later(
+    s.server.postText(SEL, 'GetSelCondition', [['Brand', brand], ['PK', kind], ['PN', pn], ['DB_TableName', table]]),
+    (panel) => {
+      if (panel !== undefined) onFirstPanel(s, panel, working, brand, kind, pn);
+    },
+  );
+  s.p.thread.later(
+    s.server.postText(SEL, 'GetProductInfor', [['Brand', brand], ['PK', kind], ['PN', pn], ['ui', s.ui]]),
+    (html) => {
+      if (html !== undefined) placeHtml(s, 'div_ProductInfor', html);
+    },
+  );
+  s.UserName = (s.p.cookies.get('tp_un') ?? '') + (s.ui === 'PC' ? '(Web)' : '(Mobile)');
+  s.p.thread.later(s.server.postText(SEL, 'Login_Record', [['UserName', s.UserName], ['IP', ip]]), () => undefined);
+  s.p.thread.later(
+    s.server.postText(SEL, 'Get_Hot', [['FromWhere', 'Moblie'], ['SearchWhat', 'PN'], ['KeyWord', '']]),
+    (hot) => {
+      if (hot !== undefined) s.p.cookies.set('Sel_Hot', hot, { days: HOT_COOKIE_DAYS }, '/');
+    },
+  );
+  if (s.ui === 'Mobile') Dispose_yuliu(s, brand, kind, pn, '', s.UserName, 'M_Web');
+}
+
+export function onFirstPanel(s: Screen, panel: string, working: string, brand: string, kind: string, pn: string): void {
+  placeHtml(s, 'main_div', panel);
+  const counted = update_Array_Field_Name_List(working, 'update_This_Count', s.doc);
+  if (counted !== undefined) setValue(s, 'jsTbFieldName', counted);
+  Refresh_Width(s);
+  labelAlign(s);
+  s.Sel_Mode = s.p.store.get('MixSelMode');
+  s.p.popup.closeAll();
+  s.p.thread.later(
+    s.server.postText(SEL, 'GetPriceVersion', [['Brand', brand], ['PK', kind], ['PN', pn]]),
+    (v) => setPriceVersion(s, v),
+  );
+  setPicture(s, seriesPicture(s, brand, kind, pn));
+}
+
+/** Tab switch of the three tabs of the product screen. */
+export function nTabs(s: Screen, tab: Element, n: number): void {
+  if (tab.className === 'active') return;
+  const list = tab.parentElement;
+  if (!list) return;
+  Array.from(list.children).forEach((li, i) => {
+    const block = byId(s, list.id + '_Content' + i);
+    if (i === n) {
+      li.className = 'active';
+      if (block) block.style.display = '';
+    } else {
+      li.className = 'normal';
+      if (block) block.style.display = 'none';
+    }
+  });
+}
+
+/** A tap on the tab "本体". */
+export function showBaseTab(s: Screen): void {
+  const tab = byId(s, 'tab_base');
+  if (tab) nTabs(s, tab, 0);
+}
+
+/** Records the screen size and fixes widths on iPhones. */
+export function Refresh_Width(s: Screen): void {
+  s.useragent = s.p.webview.userAgent();
+  const scr = s.p.webview.screen();
+  s.screen_width = scr.width;
+  s.screen_heigth = scr.availHeight;
+  if (!s.useragent.includes('iPhone')) return;
+  for (const id of ['div_text_ck', 'div_result', 'div_menu', 'tt']) {
+    const el = byId(s, id);
+    if (el) el.style.width = s.screen_width + 'px';
+  }
+  for (const id of ['tbDiscount_A', 'tbDiscount_A_Acc']) {
+    const el = byId(s, id);
+    if (el) el.style.width = '47px';
+  }
+  const find = byId(s, 'tbFind');
+  if (find) find.style.fontSize = '12px';
+}
+
+export function currentSeries(s: Screen): { brand: string; kind: string; series: string; table: string } {
+  return { brand: getText(s, 'lbBrand'), kind: getText(s, 'lbPK'), series: getText(s, 'lbPN'), table: getText(s, 'lbDBTable') };
+}
