@@ -3,7 +3,7 @@ import { parseRecords, str, type JsonRecord } from '../common/json';
 import { trim } from '../common/utils';
 import { Create_Array_Field_Name_List, update_Array_Field_Name_List } from './fieldList';
 import {
-  Change_Sel_Mode, appendItems, byId, clearHighlight, fillList, getText, hide, highlightItem, isHighlighted,
+  Change_Sel_Mode, appendItems, byId, clearHighlight, fillList, getText, getValue, hide, highlightItem, isHighlighted,
   isShown, menuItems, placeHtml, seriesPicture, setHighlight, setPicture, setText, setValue, show, type Screen,
 } from './screen';
 import { Refresh_Width, showBaseTab } from './startup';
@@ -201,10 +201,10 @@ export function dl_Industry_Click(s: Screen, _select?: Element): void {
   } else {
     s.CanbeShowIndustryProductKindList = [];
     s.Canbe_ShowIndustryBrand = [];
-    for (const r of parseRecords(getText(s, 'jsTbIndustryList')) ?? []) {
+    for (const r of parseRecords(getValue(s, 'jsTbIndustryList')) ?? []) {
       if (str(r, 'Product_Industry') === industry) s.CanbeShowIndustryProductKindList.push(str(r, 'Product_Kind'));
     }
-    for (const r of parseRecords(getText(s, 'jsTbBrandProductKind')) ?? []) {
+    for (const r of parseRecords(getValue(s, 'jsTbBrandProductKind')) ?? []) {
       if (!s.CanbeShowIndustryProductKindList.includes(str(r, 'Product_Kind'))) continue;
       const brand = str(r, 'Provide_Name');
       if (s.Canbe_ShowIndustryBrand[s.Canbe_ShowIndustryBrand.length - 1] !== brand) s.Canbe_ShowIndustryBrand.push(brand);

@@ -49,11 +49,14 @@ export function onBundle(s: Screen, text: string): void {
   if (!industries) return;
   const select = byId<HTMLSelectElement>(s, 'dl_IndustryList');
   if (select) {
-    select.options.length = 0;
+    while (select.options.length > 0) select.remove(0);
     for (const r of industries) {
       const name = str(r, 'Product_Industry');
       if (isListItemExist_DDL(s, 'dl_IndustryList', name)) continue;
-      select.add(new Option(name, name));
+      const option = s.doc.createElement('option');
+      option.value = name;
+      option.textContent = name;
+      select.add(option);
     }
     select.selectedIndex = 0;
   }
