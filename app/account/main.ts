@@ -1,0 +1,14 @@
+import { createPlatform } from '../platform/browser';
+import type { Platform } from '../platform/types';
+
+// The user screen starts when its page is loaded; it does not wait for the shell's report.
+function start(_p: Platform): void {
+  // The user views come with their own work; for now the page only shows its title.
+}
+
+const platform = createPlatform(window);
+if (document.readyState === 'loading') {
+  document.addEventListener('DOMContentLoaded', () => platform.thread.post(() => start(platform)), { once: true });
+} else {
+  platform.thread.post(() => start(platform));
+}

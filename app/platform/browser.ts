@@ -1,0 +1,50 @@
+import type { Platform } from './types';
+import { browserBlocker, createEventThread } from './thread';
+import { createHttpClient } from './http';
+import { createKeyValueStore, type StorageLike } from './store';
+import { createCookieStore } from './cookies';
+import { createShellBridge } from './shell';
+import { createPopupKit } from './popup';
+import { createTooltipKit } from './tooltip';
+import { createWebView } from './webview';
+
+/**
+ * The page's local storage. Where a web view refuses it (storage switched off, a sandbox),
+ * the screen still starts, with a store that lasts as long as the page.
+ */
+function localStorageOf(win: Window): StorageLike {
+  try {
+    if (win.localStorage) return win.localStorage;
+  } catch {
+    // refused: fall through
+  }
+  console.warn('local storage unavailable: the store lasts this page only');
+  const items = new Map<string, string>();
+  return {
+    getItem: (k) => items.get(k) ?? null,
+    setItem: (k, v) => void items.set(k, v),
+    removeItem: (k) => void items.delete(k),
+  };
+}
+
+// One platform, and so one event thread and one message listener, per page.
+const platforms = new WeakMap<Window, Platform>();
+
+export function createPlatform(win: Window = window): Platform {
+  const known = platforms.get(win);
+  if (known) return known;
+  const doc = win.document;
+  const thread = createEventThread({ blocker: browserBlocker(doc) });
+  const platform: Platform = {
+    thread,
+    http: createHttpClient((url, init) => win.fetch(url, init)),
+    store: createKeyValueStore(localStorageOf(win)),
+    cookies: createCookieStore(doc, () => Date.now(), { secure: win.location.protocol === 'https:' }),
+    shell: createShellBridge(win, thread),
+    popup: createPopupKit(doc, thread),
+    tooltip: createTooltipKit(doc, thread),
+    webview: createWebView(win),
+  };
+  platforms.set(win, platform);
+  return platform;
+}

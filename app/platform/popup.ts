@@ -1,0 +1,107 @@
+import type { EventThread, PopupHandle, PopupKit } from './types';
+
+const STYLE_ID = 'popup-kit-style';
+const BASE_Z = 1_000_000;
+
+const STYLE = `
+.popup-layer{position:fixed;left:0;top:0;width:100%;height:100%;}
+.popup-shade{position:absolute;left:0;top:0;width:100%;height:100%;}
+.popup-spinner{position:absolute;left:50%;top:50%;width:64px;height:64px;margin:-32px 0 0 -32px;
+  border-radius:8px;background:rgba(0,0,0,0.6);}
+.popup-spinner::after{content:"";position:absolute;left:18px;top:18px;width:22px;height:22px;
+  border:3px solid rgba(255,255,255,0.3);border-top-color:#fff;border-radius:50%;animation:popup-spin .8s linear infinite;}
+@keyframes popup-spin{to{transform:rotate(360deg);}}
+.popup-box{position:absolute;left:50%;top:50%;transform:translate(-50%,-50%);min-width:200px;max-width:80%;
+  background:#fff;border-radius:4px;box-shadow:0 2px 12px rgba(0,0,0,0.3);font-size:14px;color:#333;}
+.popup-text{padding:20px 16px;white-space:pre-wrap;word-break:break-word;}
+.popup-buttons{padding:0 16px 12px;text-align:right;}
+.popup-buttons button{min-width:64px;padding:6px 14px;border:0;border-radius:2px;background:#008080;color:#fff;font-size:14px;}
+`;
+
+interface Open {
+  el: HTMLElement;
+  timer?: number;
+}
+
+/**
+ * Pop-ups of one page, stacked in opening order, each closed by its handle. The same frame
+ * (a fixed layer, optionally a shade) serves every kind; the prompt and the HTML pop-up join
+ * it later.
+ */
+export function createPopupKit(doc: Document, thread: EventThread): PopupKit {
+  const open = new Map<number, Open>();
+  let nextId = 1;
+
+  function ensureStyle(): void {
+    if (doc.getElementById(STYLE_ID)) return;
+    const style = doc.createElement('style');
+    style.id = STYLE_ID;
+    style.textContent = STYLE;
+    (doc.head ?? doc.documentElement).appendChild(style);
+  }
+
+  function layer(kind: string, shade?: { color: string; opacity: number }): { h: PopupHandle; el: HTMLElement } {
+    ensureStyle();
+    const h: PopupHandle = { id: nextId++ };
+    const el = doc.createElement('div');
+    el.className = 'popup-layer popup-' + kind;
+    el.dataset.popupId = String(h.id);
+    el.style.zIndex = String(BASE_Z + h.id);
+    if (shade) {
+      const s = doc.createElement('div');
+      s.className = 'popup-shade';
+      s.style.background = shade.color;
+      s.style.opacity = String(shade.opacity);
+      el.appendChild(s);
+    } else {
+      el.style.pointerEvents = 'none'; // no shade: the page stays usable
+    }
+    (doc.body ?? doc.documentElement).appendChild(el);
+    open.set(h.id, { el });
+    return { h, el };
+  }
+
+  function close(h: PopupHandle): void {
+    const p = open.get(h.id);
+    if (!p) return;
+    open.delete(h.id);
+    if (p.timer !== undefined) thread.clearTimeout(p.timer);
+    p.el.remove();
+  }
+
+  return {
+    loading(opts) {
+      const { h, el } = layer('loading', opts?.shade);
+      const spinner = doc.createElement('div');
+      spinner.className = 'popup-spinner';
+      el.appendChild(spinner);
+      if (opts?.autoCloseMs !== undefined) open.get(h.id)!.timer = thread.setTimeout(() => close(h), opts.autoCloseMs);
+      return h;
+    },
+
+    message(text) {
+      const { h, el } = layer('message', { color: '#000', opacity: 0.3 });
+      const box = doc.createElement('div');
+      box.className = 'popup-box';
+      const body = doc.createElement('div');
+      body.className = 'popup-text';
+      body.textContent = text;
+      const buttons = doc.createElement('div');
+      buttons.className = 'popup-buttons';
+      const ok = doc.createElement('button');
+      ok.type = 'button';
+      ok.textContent = '确定';
+      ok.addEventListener('click', thread.bind(() => close(h)));
+      buttons.appendChild(ok);
+      box.append(body, buttons);
+      el.appendChild(box);
+      return h;
+    },
+
+    close,
+
+    closeAll() {
+      for (const id of Array.from(open.keys())) close({ id });
+    },
+  };
+}

@@ -1,0 +1,15 @@
+import type { KeyValueStore } from './types';
+
+export type StorageLike = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
+
+/**
+ * The shell's store over the page's local storage. Its own prefix keeps it apart from keys
+ * that the pages write to local storage themselves (a "username" of both kinds exists).
+ */
+export function createKeyValueStore(storage: StorageLike = localStorage, prefix = 'shell:'): KeyValueStore {
+  return {
+    get: (key) => storage.getItem(prefix + key) ?? undefined,
+    set: (key, value) => storage.setItem(prefix + key, value),
+    remove: (key) => storage.removeItem(prefix + key),
+  };
+}

@@ -1,0 +1,170 @@
+import type { EventThread } from './types';
+
+export interface InputBlocker {
+  show(): void;
+  hide(): void;
+}
+
+type Task = () => void | Promise<void>;
+
+function report(err: unknown): void {
+  console.error('event thread: task failed', err);
+}
+
+function isThenable(v: unknown): v is PromiseLike<unknown> {
+  return typeof v === 'object' && v !== null && typeof (v as { then?: unknown }).then === 'function';
+}
+
+/**
+ * A serial task queue. A task posted while nothing runs starts at once (as an event handler
+ * would); otherwise it waits its turn. A task returning a promise keeps the queue closed until
+ * the promise settles, which is what makes a held request hold its screen.
+ *
+ * Timers go through the global timer functions, looked up at each call, so tests can swap in
+ * fake timers.
+ */
+export function createEventThread(opts: { blocker?: InputBlocker; now?: () => number } = {}): EventThread {
+  const queue: Task[] = [];
+  let running = false;
+  let holdDepth = 0;
+  let idleWaiters: Array<() => void> = [];
+
+  const busy = () => running || holdDepth > 0 || queue.length > 0;
+
+  function settleIdle(): void {
+    if (busy() || idleWaiters.length === 0) return;
+    const waiters = idleWaiters;
+    idleWaiters = [];
+    for (const w of waiters) w();
+  }
+
+  function drain(): void {
+    while (!running && holdDepth === 0 && queue.length > 0) {
+      const task = queue.shift()!;
+      running = true;
+      let result: unknown;
+      try {
+        result = task();
+      } catch (err) {
+        report(err);
+      }
+      if (isThenable(result)) {
+        Promise.resolve(result)
+          .catch(report)
+          .finally(() => {
+            running = false;
+            drain();
+          });
+        return;
+      }
+      running = false;
+    }
+    settleIdle();
+  }
+
+  function post(task: Task): void {
+    queue.push(task);
+    drain();
+  }
+
+  // Timer ids of our own: the host's ids are not numbers everywhere (Node), and a cleared
+  // timer whose callback is already queued must not run.
+  let nextTimerId = 1;
+  const timers = new Map<number, { handle: ReturnType<typeof setTimeout>; interval: boolean; queued: boolean }>();
+
+  function fire(id: number, fn: Task): void {
+    const t = timers.get(id);
+    if (!t || t.queued) return; // an interval whose last tick still waits is not queued twice
+    t.queued = true;
+    post(() => {
+      const cur = timers.get(id);
+      if (!cur) return;
+      cur.queued = false;
+      if (!cur.interval) timers.delete(id);
+      return fn();
+    });
+  }
+
+  function clear(id: number): void {
+    const t = timers.get(id);
+    if (!t) return;
+    timers.delete(id);
+    if (t.interval) globalThis.clearInterval(t.handle);
+    else globalThis.clearTimeout(t.handle);
+  }
+
+  return {
+    post,
+    bind<A extends unknown[]>(fn: (...args: A) => void | Promise<void>) {
+      return (...args: A) => post(() => fn(...args));
+    },
+    async hold<T>(p: Promise<T>): Promise<T> {
+      if (holdDepth++ === 0) opts.blocker?.show();
+      try {
+        return await p;
+      } finally {
+        if (--holdDepth === 0) {
+          opts.blocker?.hide();
+          drain();
+        }
+      }
+    },
+    later<T>(p: Promise<T>, onSettled: (result: T) => void | Promise<void>): void {
+      p.then((result) => post(() => onSettled(result)), report);
+    },
+    setTimeout(fn, ms) {
+      const id = nextTimerId++;
+      timers.set(id, { handle: globalThis.setTimeout(() => fire(id, fn), ms), interval: false, queued: false });
+      return id;
+    },
+    clearTimeout: clear,
+    setInterval(fn, ms) {
+      const id = nextTimerId++;
+      timers.set(id, { handle: globalThis.setInterval(() => fire(id, fn), ms), interval: true, queued: false });
+      return id;
+    },
+    clearInterval: clear,
+    now: opts.now ?? (() => Date.now()),
+    idle(): Promise<void> {
+      if (!busy()) return Promise.resolve();
+      return new Promise((resolve) => idleWaiters.push(resolve));
+    },
+  };
+}
+
+const BLOCKER_EVENTS = ['pointerdown', 'pointerup', 'mousedown', 'mouseup', 'click', 'dblclick', 'contextmenu', 'touchstart', 'touchend'];
+const KEY_EVENTS = ['keydown', 'keypress', 'keyup', 'beforeinput'];
+
+/**
+ * A transparent layer over the whole page at the top of the stacking order, swallowing
+ * pointer input, plus a capture of key input on the document. Focus is left where it is: a
+ * blur would run the focus-loss handlers of the page.
+ */
+export function browserBlocker(doc: Document): InputBlocker {
+  let layer: HTMLElement | undefined;
+  const swallow = (e: Event) => {
+    e.preventDefault();
+    e.stopImmediatePropagation();
+  };
+  const stop = (e: Event) => {
+    e.stopPropagation();
+    if (e.cancelable && !e.type.startsWith('touch')) e.preventDefault();
+  };
+
+  return {
+    show() {
+      if (!layer) {
+        layer = doc.createElement('div');
+        layer.className = 'input-blocker';
+        layer.style.cssText = 'position:fixed;left:0;top:0;width:100%;height:100%;z-index:2147483647;background:transparent;';
+        for (const type of BLOCKER_EVENTS) layer.addEventListener(type, stop);
+      }
+      (doc.body ?? doc.documentElement).appendChild(layer);
+      for (const type of KEY_EVENTS) doc.addEventListener(type, swallow, true);
+    },
+    hide() {
+      layer?.remove();
+      for (const type of KEY_EVENTS) doc.removeEventListener(type, swallow, true);
+    },
+  };
+}

@@ -1,0 +1,33 @@
+import type { WebView } from './types';
+import { safeAddress } from './shell';
+
+/** The page's own browser services. */
+export function createWebView(win: Window): WebView {
+  return {
+    userAgent: () => win.navigator.userAgent,
+    screen: () => ({ width: win.screen.width, height: win.screen.height, availHeight: win.screen.availHeight }),
+    onOrientationChange(cb) {
+      const orientation = win.screen.orientation as ScreenOrientation | undefined;
+      if (orientation && typeof orientation.addEventListener === 'function') orientation.addEventListener('change', () => cb());
+      else win.addEventListener('orientationchange', () => cb());
+    },
+    openWindow(url, name, features) {
+      const src = safeAddress(url, win.location.href);
+      if (src === undefined) {
+        console.warn('address refused', url);
+        return;
+      }
+      const w = features === undefined ? win.open(src, name) : win.open(src, name, features);
+      if (w) {
+        try {
+          w.opener = null; // the opened page gets no hold on this one
+        } catch {
+          // already cut off
+        }
+      }
+    },
+    alert: (text) => win.alert(text),
+    address: () => win.location.href,
+    origin: () => win.location.origin,
+  };
+}
