@@ -1,0 +1,189 @@
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import { existsSync, statSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { loadSampleCatalogue } from './catalogue/model';
+import { isEmpty, openDatabase, prepareSchema, reseed, seedCatalogue } from './db';
+import { Fields, parseForm, queryFields } from './form';
+import { simplePage } from './html';
+import { Narrower } from './narrow';
+import { OPS } from './ops/index';
+import type { Op, OpContext, OpReply } from './ops/types';
+import { Store } from './store';
+import { TestHooks } from './testHooks';
+
+export interface ServerOptions {
+  dbPath: string;
+  distDir?: string;
+  testHooks?: boolean;
+  logger?: boolean;
+}
+
+/** Whole lists travel in one form field, percent-encoded at up to 9 bytes a character. */
+export const BODY_LIMIT = 8 * 1024 * 1024;
+
+const TYPES: Record<OpReply['type'], string> = {
+  text: 'text/plain; charset=utf-8',
+  html: 'text/html; charset=utf-8',
+  svg: 'image/svg+xml',
+};
+const TEXT = TYPES.text;
+
+const OP_PATH = /^\/selection\/([^/]+)$/i;
+
+function pathOf(url: string): string {
+  const q = url.indexOf('?');
+  return q < 0 ? url : url.slice(0, q);
+}
+
+/** "/Selection/LBCLICK?x" and the like become the one route of the operation. */
+function canonicalUrl(url: string, ops: Map<string, Op>): string {
+  const path = pathOf(url);
+  const m = OP_PATH.exec(path);
+  const op = m?.[1] === undefined ? undefined : ops.get(m[1].toLowerCase());
+  return op ? `/selection/${op.name.toLowerCase()}${url.slice(path.length)}` : url;
+}
+
+// The Host header ends up in reply markup; anything that is not a plain host[:port] is replaced.
+function originOf(req: FastifyRequest): string {
+  const host = req.host;
+  const safe = /^[A-Za-z0-9.-]+(:\d{1,5})?$/.test(host) || /^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/.test(host) ? host : 'localhost';
+  return `${req.protocol === 'https' ? 'https' : 'http'}://${safe}`;
+}
+
+function bodyText(body: unknown): string {
+  if (Buffer.isBuffer(body)) return body.toString('utf8');
+  return typeof body === 'string' ? body : '';
+}
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((r) => setTimeout(r, ms));
+}
+
+/** Runs an operation; whatever it throws becomes a 500 text, never a crash. */
+export function safeHandle(op: Op, ctx: OpContext, onError: (err: unknown) => void = () => {}): OpReply {
+  try {
+    return op.handle(ctx);
+  } catch (err) {
+    onError(err);
+    return { type: 'text', body: 'Internal server error', status: 500 };
+  }
+}
+
+export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
+  const db = openDatabase(opts.dbPath);
+  try {
+    prepareSchema(db, opts.dbPath);
+  } catch (err) {
+    db.close();
+    throw err;
+  }
+  const sample = loadSampleCatalogue();
+  if (isEmpty(db)) seedCatalogue(db, sample);
+  const store = new Store(db);
+  const narrower = new Narrower(store);
+  const hooks = opts.testHooks ? new TestHooks() : undefined;
+  const opsByName = new Map(OPS.map((o) => [o.name.toLowerCase(), o]));
+
+  const app = Fastify({
+    logger: opts.logger ? { level: 'warn' } : false,
+    bodyLimit: BODY_LIMIT,
+    rewriteUrl: (req) => canonicalUrl(req.url ?? '/', opsByName),
+  });
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+
+  // Bodies are read as bytes and decoded as forms by the operations themselves, whatever the
+  // declared type: the app sends no headers of its own.
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
+
+  app.addHook('onRequest', async (req, reply) => {
+    reply.header('Access-Control-Allow-Origin', '*');
+    // Any declared type (or a malformed one) is read as a form, so a bad header never turns an
+    // operation, known or not, into a media-type error.
+    if (req.method === 'POST' && /^\/selection\//i.test(req.url)) req.raw.headers['content-type'] = 'application/x-www-form-urlencoded';
+  });
+  app.options('*', async (_req, reply) => {
+    reply.code(204).header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS').header('Access-Control-Allow-Headers', 'Content-Type').send();
+  });
+
+  app.setErrorHandler((err: { statusCode?: number; message?: string }, req, reply) => {
+    const status = typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 600 ? err.statusCode : 500;
+    if (status >= 500) req.log.error(err);
+    const message = status === 413 ? 'Request body too large' : status >= 500 ? 'Internal server error' : (err.message ?? 'Bad request');
+    reply.code(status).type(TEXT).send(message);
+  });
+  app.setNotFoundHandler((req, reply) => {
+    reply.code(404).type(TEXT).send(/^\/selection\//i.test(pathOf(req.url)) ? 'Unknown operation' : 'Not found');
+  });
+
+  async function runOp(op: Op, req: FastifyRequest, reply: FastifyReply): Promise<void> {
+    const sent = req.originalUrl ?? req.url;
+    const pairs = req.method === 'POST' ? parseForm(bodyText(req.body)) : queryFields(sent);
+    if (hooks) {
+      hooks.record(op.name, { method: req.method, path: pathOf(sent), fields: pairs });
+      const fault = hooks.takeFault(op.name);
+      if (fault?.delayMs) await sleep(fault.delayMs);
+      if (fault?.status) {
+        reply.code(fault.status).type(TEXT).send('Injected fault');
+        return;
+      }
+    }
+    const out = safeHandle(op, { fields: new Fields(pairs), store, narrower, origin: originOf(req), remote: req.ip, now: () => new Date() }, (err) => req.log.error(err));
+    reply.code(out.status ?? 200).type(TYPES[out.type]).send(out.body);
+  }
+
+  for (const op of OPS) {
+    app.route({
+      method: op.get ? ['GET', 'POST'] : ['POST'],
+      url: `/selection/${op.name.toLowerCase()}`,
+      handler: (req, reply) => runOp(op, req, reply),
+    });
+  }
+
+  // Documents and datasheets that the catalogue's links name.
+  app.get<{ Params: { file: string } }>('/files/doc/:file', async (req, reply) => {
+    const doc = store.document(req.params.file);
+    if (!doc) return reply.code(404).type(TEXT).send('Not found');
+    return reply.type(TYPES.html).send(simplePage(doc.title, [`${doc.name_cn.trim()} (${doc.code})`]));
+  });
+  app.get<{ Params: { file: string } }>('/files/datasheet/:file', async (req, reply) => {
+    const m = /^(.{1,200})\.html$/.exec(req.params.file);
+    if (!m?.[1]) return reply.code(404).type(TEXT).send('Not found');
+    return reply.type(TYPES.html).send(simplePage(`规格书 ${m[1]}`, [`订货号: ${m[1]}`]));
+  });
+
+  if (hooks) {
+    app.get<{ Querystring: { op?: string } }>('/__test/requests', async (req, reply) => {
+      reply.type('application/json; charset=utf-8').send(JSON.stringify(hooks.requests(req.query.op)));
+    });
+    app.post('/__test/reset', async (_req, reply) => {
+      reseed(db, sample);
+      hooks.clear();
+      reply.type(TEXT).send('True');
+    });
+    app.post('/__test/fault', async (req, reply) => {
+      const raw = bodyText(req.body);
+      let input: Record<string, unknown>;
+      if (/json/i.test(req.headers['content-type'] ?? '') || raw.trimStart().startsWith('{')) {
+        try {
+          const v: unknown = JSON.parse(raw);
+          input = typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
+        } catch {
+          input = {};
+        }
+      } else {
+        input = Object.fromEntries(parseForm(raw));
+      }
+      const complaint = hooks.setFault(input);
+      reply.code(complaint ? 400 : 200).type(TEXT).send(complaint ?? 'True');
+    });
+  }
+
+  if (opts.distDir && existsSync(opts.distDir) && statSync(opts.distDir).isDirectory()) {
+    await app.register(fastifyStatic, { root: resolve(opts.distDir), prefix: '/', index: 'index.html', wildcard: true });
+  }
+  return app;
+}

@@ -1,0 +1,103 @@
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { safeHandle } from './app';
+import type { OpContext } from './ops/types';
+import { memoryServer, post } from './testing';
+
+let app: FastifyInstance;
+beforeAll(async () => {
+  app = await memoryServer({ testHooks: true });
+});
+afterAll(async () => {
+  await app.close();
+});
+beforeEach(async () => {
+  await app.inject({ method: 'POST', url: '/__test/reset' });
+});
+
+const requests = async (op?: string) =>
+  JSON.parse((await app.inject({ method: 'GET', url: '/__test/requests' + (op === undefined ? '' : '?op=' + encodeURIComponent(op)) })).body) as unknown[];
+const fault = (payload: string, type = 'application/json') =>
+  app.inject({ method: 'POST', url: '/__test/fault', headers: { 'content-type': type }, payload });
+
+describe('request record', () => {
+  it('keeps method, the path as sent and the fields in the order received', async () => {
+    await post(app, 'GetProductListViewData', [['Brand', '韦德玛'], ['PK', 'ACB'], ['APP_Sel_Mode', '']], { prefix: '/Selection/' });
+    await app.inject({ method: 'GET', url: '/selection/GetProductPic?Brand=%E9%9F%A6%E5%BE%B7%E7%8E%9B&PK=ACB&PN=8RK&username=&ID=' });
+    expect(await requests('getproductlistviewdata')).toEqual([
+      { method: 'POST', path: '/Selection/GetProductListViewData', fields: [['Brand', '韦德玛'], ['PK', 'ACB'], ['APP_Sel_Mode', '']] },
+    ]);
+    expect(await requests('GetProductPic')).toEqual([
+      { method: 'GET', path: '/selection/GetProductPic', fields: [['Brand', '韦德玛'], ['PK', 'ACB'], ['PN', '8RK'], ['username', ''], ['ID', '']] },
+    ]);
+    expect(await requests()).toHaveLength(2);
+  });
+
+  it('holds the latest 2000 requests', async () => {
+    for (let i = 0; i < 2005; i++) await post(app, 'Get_Tips', [['Name', String(i)]]);
+    const all = (await requests('Get_Tips')) as { fields: [string, string][] }[];
+    expect(all).toHaveLength(2000);
+    expect(all[0]?.fields).toEqual([['Name', '5']]);
+  });
+
+  it('is emptied by a reset', async () => {
+    await post(app, 'Get_Hot', []);
+    await app.inject({ method: 'POST', url: '/__test/reset' });
+    expect(await requests()).toEqual([]);
+  });
+});
+
+describe('faults', () => {
+  it('gives the next requests of an operation the status asked for, in any letter case, then answers normally', async () => {
+    expect((await fault('{"op":"SaveResult","status":500}')).body).toBe('True');
+    expect((await fault('{"op":"lbclick","status":503,"times":2}')).statusCode).toBe(200);
+    const codes = [];
+    for (let i = 0; i < 3; i++) codes.push((await post(app, 'lbClick', [['jsFieldName', 'x']])).statusCode);
+    expect(codes).toEqual([503, 503, 200]);
+    // Faulted requests are recorded all the same.
+    expect(await requests('lbClick')).toHaveLength(3);
+  });
+
+  it('takes a form-encoded fault and a delay', async () => {
+    expect((await fault('op=GetPriceVersion&delayMs=20', 'application/x-www-form-urlencoded')).statusCode).toBe(200);
+    const res = await post(app, 'GetPriceVersion', [['Brand', '韦德玛'], ['PK', 'ACB'], ['PN', '8RK']]);
+    expect([res.statusCode, res.body]).toEqual([200, '2026-01']);
+  });
+
+  it.each([
+    ['no op', '{"status":500}'],
+    ['neither status nor delay', '{"op":"lbClick"}'],
+    ['a status out of range', '{"op":"lbClick","status":200}'],
+    ['a delay too long', '{"op":"lbClick","delayMs":600000}'],
+    ['times that are no whole number', '{"op":"lbClick","status":500,"times":1.5}'],
+    ['no JSON object', '[1,2]'],
+    ['broken JSON', '{"op":'],
+  ])('refuses %s with 400', async (_what, body) => {
+    expect((await fault(body)).statusCode).toBe(400);
+    expect((await post(app, 'lbClick', [['jsFieldName', 'x']])).statusCode).toBe(200);
+  });
+
+  it('are cleared by a reset', async () => {
+    await fault('{"op":"Get_Hot","status":500}');
+    await app.inject({ method: 'POST', url: '/__test/reset' });
+    expect((await post(app, 'Get_Hot', [])).statusCode).toBe(200);
+  });
+});
+
+describe('without the setting', () => {
+  it('has no hooks', async () => {
+    const plain = await memoryServer();
+    expect((await plain.inject({ method: 'GET', url: '/__test/requests' })).statusCode).toBe(404);
+    expect((await plain.inject({ method: 'POST', url: '/__test/fault', payload: '{"op":"lbClick","status":500}' })).statusCode).toBe(404);
+    await plain.close();
+  });
+});
+
+describe('operation wrapper', () => {
+  it('turns a throwing operation into a 500 text', () => {
+    const errors: unknown[] = [];
+    const out = safeHandle({ name: 'x', handle: () => { throw new Error('boom'); } }, {} as OpContext, (e) => errors.push(e));
+    expect(out).toEqual({ type: 'text', body: 'Internal server error', status: 500 });
+    expect(errors).toHaveLength(1);
+  });
+});
