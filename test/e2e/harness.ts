@@ -173,3 +173,24 @@ export async function injectFault(
 ): Promise<void> {
   await testHook(stack, 'POST', 'fault', fault);
 }
+
+/** Starts the stack and a browser for the tests of one file, and stops them afterwards. */
+export function useStack(hooks: { beforeAll: (fn: () => Promise<void>) => void; afterAll: (fn: () => Promise<void>) => void }): {
+  stack(): Stack;
+  browser(): Browser;
+} {
+  let stack: Stack | undefined;
+  let browser: Browser | undefined;
+  hooks.beforeAll(async () => {
+    stack = await startStack();
+    browser = await launchBrowser();
+  });
+  hooks.afterAll(async () => {
+    await browser?.close();
+    await stack?.close();
+  });
+  return {
+    stack: () => stack!,
+    browser: () => browser!,
+  };
+}

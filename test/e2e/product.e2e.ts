@@ -1,66 +1,14 @@
 // The product screen as a user drives it: start-up, menus, narrowing, result box, reset.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Frame, Page } from 'playwright-core';
-import { frameByName, launchBrowser, openStartPage, recordedRequests, startStack, type Stack } from './harness';
+import { recordedRequests, useStack } from './harness';
+import { highlighted, item, labelId, openMenu, productScreen, tapAndWaitForPanel, tapValue, text, texts, value } from './productScreen';
 
-let stack: Stack;
-let browser: Browser;
-
-beforeAll(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await stack?.close();
-});
-
-/** The product screen of a fresh start, once its first condition panel is shown. */
-export async function productScreen(): Promise<{ page: Page; f: Frame }> {
-  const page = await openStartPage(browser, stack);
-  const f = await frameByName(page, 'frame0');
-  await f.waitForSelector('#main_div [id^="lb0_"]', { timeout: 15000 });
-  return { page, f };
-}
-
-const texts = (f: Frame, selector: string) => f.$$eval(selector, (els) => els.map((e) => e.textContent ?? ''));
-const text = (f: Frame, id: string) => f.$eval('#' + id, (e) => e.textContent ?? '');
-const value = (f: Frame, id: string) => f.$eval('#' + id, (e) => (e as HTMLInputElement).value);
-const highlighted = (f: Frame, listId: string) =>
-  f.$$eval(`#${listId} li`, (els) => els.filter((e) => (e as HTMLElement).style.backgroundColor === 'white').map((e) => e.textContent ?? ''));
-
-/** The id of the value label of field i that shows the text. */
-async function labelId(f: Frame, field: number, shown: string): Promise<string> {
-  const id = await f.evaluate(({ field, shown }) => {
-    const el = Array.from(document.querySelectorAll(`#main_div [id^="lb${field}_"]`)).find((e) => e.textContent === shown);
-    return el?.id ?? '';
-  }, { field, shown });
-  if (!id) throw new Error(`no value "${shown}" in field ${field}`);
-  return id;
-}
-
-/** Taps an element and waits until the condition panel has been replaced. */
-async function tapAndWaitForPanel(f: Frame, selector: string): Promise<void> {
-  await f.evaluate(() => document.querySelector('#main_div > *')?.setAttribute('data-old', '1'));
-  await f.click(selector);
-  await f.waitForSelector('#main_div > :first-child:not([data-old])', { timeout: 10000 });
-}
-
-async function tapValue(f: Frame, field: number, shown: string): Promise<void> {
-  await tapAndWaitForPanel(f, '#' + (await labelId(f, field, shown)));
-}
-
-async function openMenu(f: Frame): Promise<void> {
-  if (!(await f.isVisible('#div_menu'))) await f.click('#btnShowMenu');
-  await f.waitForSelector('#div_menu', { state: 'visible' });
-}
-
-const item = (listId: string, shown: string) => `#${listId} li >> text="${shown}"`;
+const env = useStack({ beforeAll, afterAll });
+const open = () => productScreen(env.browser(), env.stack());
 
 describe('start-up', () => {
   it('shows the catalogue menus, the first series with its panel and its price version', async () => {
-    const { page, f } = await productScreen();
+    const { page, f } = await open();
     expect(await texts(f, '#dl_IndustryList option')).toEqual(['全部产品', '低压产品', '高压产品', '工控产品']);
     await openMenu(f);
     expect(await texts(f, '#ul_Brand li')).toEqual(['韦德玛', '示例乙', '示例丙', '示例丁']);
@@ -74,7 +22,7 @@ describe('start-up', () => {
     // The condition field list counts the panel's values.
     const working = JSON.parse(await value(f, 'jsTbFieldName')) as Array<{ Field_Name: string; This_Count: number }>;
     expect(working[0]).toMatchObject({ Field_Name: 'Frame_Size', This_Count: 2 });
-    const sent = await recordedRequests(stack, 'GetSelCondition');
+    const sent = await recordedRequests(env.stack(), 'GetSelCondition');
     expect(sent.at(-1)?.fields).toEqual([['Brand', '韦德玛'], ['PK', 'ACB'], ['PN', '8RK'], ['DB_TableName', expect.any(String)]]);
     await page.context().close();
   });
@@ -82,7 +30,7 @@ describe('start-up', () => {
 
 describe('menus and narrowing', () => {
   it('opens a series by brand, kind and series; narrows to one product; the reset starts again', async () => {
-    const { page, f } = await productScreen();
+    const { page, f } = await open();
     await openMenu(f);
     await f.click(item('ul_Brand', '示例丙'));
     await f.waitForFunction(() => document.getElementById('ul_PN')?.textContent?.includes('BC3'));
@@ -115,7 +63,7 @@ describe('menus and narrowing', () => {
   });
 
   it('narrows the first series until one product matches and fills the result box', async () => {
-    const { page, f } = await productScreen();
+    const { page, f } = await open();
     await tapValue(f, 0, '2000');
     expect(await f.$eval('#' + (await labelId(f, 0, '2000')), (e) => (e as HTMLElement).style.color)).toBe('blue');
     await tapValue(f, 1, '630');
@@ -128,7 +76,7 @@ describe('menus and narrowing', () => {
     expect(await text(f, 'lbSubTotal')).toBe((18500 * discount).toFixed(2));
     expect(await value(f, 'tbDiscount_A_Acc')).not.toBe('');
 
-    const clicks = await recordedRequests(stack, 'lbClick');
+    const clicks = await recordedRequests(env.stack(), 'lbClick');
     const form = JSON.parse(Object.fromEntries(clicks.at(-1)!.fields).jsFieldName!) as Array<{ Sel_Seq: unknown; Sel_Value: string }>;
     expect(form.filter((e) => e.Sel_Seq !== -1)).toEqual([expect.objectContaining({ Sel_Seq: expect.any(String), Sel_Value: '630' })]);
     expect(form[0]!.Sel_Value).toBe('2000');
@@ -136,7 +84,7 @@ describe('menus and narrowing', () => {
   });
 
   it('shows "人工询价" for a product priced on request', async () => {
-    const { page, f } = await productScreen();
+    const { page, f } = await open();
     await tapValue(f, 0, '4000');
     await tapValue(f, 1, '4000');
     await tapValue(f, 2, '4P');
@@ -147,7 +95,7 @@ describe('menus and narrowing', () => {
   });
 
   it('a long press resets the series', async () => {
-    const { page, f } = await productScreen();
+    const { page, f } = await open();
     await tapValue(f, 0, '4000');
     await f.evaluate(() => document.querySelector('#main_div > *')?.setAttribute('data-old', '1'));
     const box = (await f.$('#lb_SelBrandPKPN'))!;
@@ -163,7 +111,7 @@ describe('menus and narrowing', () => {
   });
 
   it('the industry select narrows the brands', async () => {
-    const { page, f } = await productScreen();
+    const { page, f } = await open();
     await f.selectOption('#dl_IndustryList', '高压产品');
     await f.waitForSelector('#div_menu', { state: 'visible' });
     expect(await texts(f, '#ul_Brand li')).toEqual(['韦德玛']);

@@ -1,61 +1,15 @@
 // History, keyword search, the brand filter, tips, documents and datasheets on the product screen.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Frame, Page } from 'playwright-core';
-import { frameByName, launchBrowser, openStartPage, recordedRequests, startStack, type Stack } from './harness';
+import type { Page } from 'playwright-core';
+import { recordedRequests, useStack } from './harness';
+import { markPanel, openSeries, panelReplaced, productScreen, tapValue, text, texts } from './productScreen';
 
-let stack: Stack;
-let browser: Browser;
-
-beforeAll(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await stack?.close();
-});
-
-async function productScreen(page?: Page): Promise<{ page: Page; f: Frame }> {
-  const p = page ?? (await openStartPage(browser, stack));
-  const f = await frameByName(p, 'frame0');
-  await f.waitForSelector('#main_div [id^="lb0_"]', { timeout: 15000 });
-  return { page: p, f };
-}
-
-const texts = (f: Frame, selector: string) => f.$$eval(selector, (els) => els.map((e) => e.textContent ?? ''));
-const text = (f: Frame, id: string) => f.$eval('#' + id, (e) => e.textContent ?? '');
-
-async function markPanel(f: Frame): Promise<void> {
-  await f.evaluate(() => document.querySelector('#main_div > *')?.setAttribute('data-old', '1'));
-}
-async function panelReplaced(f: Frame): Promise<void> {
-  await f.waitForSelector('#main_div > :first-child:not([data-old])', { timeout: 10000 });
-}
-
-/** Opens a series through the menus: brand, kind, series. */
-async function openSeries(f: Frame, brand: string, kind: string, series: string): Promise<void> {
-  if (!(await f.isVisible('#div_menu'))) await f.click('#btnShowMenu');
-  await f.click(`#ul_Brand li >> text="${brand}"`);
-  await f.waitForFunction((k) => Array.from(document.querySelectorAll('#ul_PK li')).some((e) => e.textContent === k), kind);
-  await f.click(`#ul_PK li >> text="${kind}"`);
-  await f.waitForFunction((s) => Array.from(document.querySelectorAll('#ul_PN li')).some((e) => e.textContent === s), series);
-  await markPanel(f);
-  await f.click(`#ul_PN li >> text="${series}"`);
-  await panelReplaced(f);
-}
-
-async function tapValue(f: Frame, field: number, shown: string): Promise<void> {
-  const id = await f.evaluate(({ field, shown }) =>
-    Array.from(document.querySelectorAll(`#main_div [id^="lb${field}_"]`)).find((e) => e.textContent === shown)?.id ?? '', { field, shown });
-  await markPanel(f);
-  await f.click('#' + id);
-  await panelReplaced(f);
-}
+const env = useStack({ beforeAll, afterAll });
+const open = (page?: Page) => productScreen(env.browser(), env.stack(), page);
 
 describe('series history', () => {
   it('keeps the last eight series opened, newest first; a history tap opens its series', async () => {
-    const { page, f } = await productScreen();
+    const { page, f } = await open();
     const opened: Array<[string, string, string]> = [
       ['韦德玛', '框架断路器', '8RB 框架断路器'], ['韦德玛', '框架断路器', '8RN8 框架断路器'], ['韦德玛', '框架断路器', '8RN1 框架断路器'],
       ['韦德玛', '塑壳断路器', '6PD 塑壳断路器'], ['韦德玛', '塑壳断路器', '6PH 塑壳断路器'], ['韦德玛', '塑壳断路器', '6PH8 塑壳断路器'],
@@ -77,19 +31,19 @@ describe('series history', () => {
     expect(await f.isVisible('#divFind')).toBe(false);
     // The next tap narrows the series that the history opened.
     await tapValue(f, 0, (await texts(f, '#main_div [id^="lb0_"]'))[0]!);
-    const last = (await recordedRequests(stack, 'lbClick')).at(-1)!;
+    const last = (await recordedRequests(env.stack(), 'lbClick')).at(-1)!;
     expect(Object.fromEntries(last.fields).PN).toBe('6PD');
     await page.context().close();
   });
 
   it('the history survives a restart of the app', async () => {
-    const context = await browser.newContext();
+    const context = await env.browser().newContext();
     const page = await context.newPage();
-    await page.goto(stack.url + 'index.html');
-    const { f } = await productScreen(page);
+    await page.goto(env.stack().url + 'index.html');
+    const { f } = await open(page);
     await openSeries(f, '韦德玛', '接触器', '3CT 接触器');
     await page.reload();
-    const again = await productScreen(page);
+    const again = await open(page);
     expect((await texts(again.f, '#ul_History li'))[0]).toBe('韦德玛-->3CT 接触器');
     await context.close();
   });
@@ -97,7 +51,7 @@ describe('series history', () => {
 
 describe('search box', () => {
   it('narrows the brand menu while typing', async () => {
-    const { page, f } = await productScreen();
+    const { page, f } = await open();
     await f.click('#tbFind');
     await f.type('#tbFind', 'wd');
     await f.waitForSelector('#div_menu', { state: 'visible' });
@@ -109,7 +63,7 @@ describe('search box', () => {
   });
 
   it('searches series by keyword; a result tap opens its series', async () => {
-    const { page, f } = await productScreen();
+    const { page, f } = await open();
     await f.click('#tbFind');
     await f.type('#tbFind', '塑壳');
     await f.press('#tbFind', 'Enter');
@@ -135,7 +89,7 @@ describe('search box', () => {
 
 describe('tips, documents and datasheets', () => {
   it('shows the tip of a chosen value above it; the bubble closes by itself', async () => {
-    const { page, f } = await productScreen();
+    const { page, f } = await open();
     await tapValue(f, 0, '4000');
     const bubble = await f.waitForSelector('.tip-bubble', { state: 'visible' });
     expect(await bubble.textContent()).toContain('4000框架仅提供');
@@ -147,7 +101,7 @@ describe('tips, documents and datasheets', () => {
   }, 30000);
 
   it('a document link opens its address', async () => {
-    const { page, f } = await productScreen();
+    const { page, f } = await open();
     await f.click('#tab_detail');
     await f.waitForSelector('#div_ProductInfor span', { state: 'visible' });
     const [popup] = await Promise.all([page.context().waitForEvent('page'), f.click('#div_ProductInfor span >> nth=0')]);
@@ -157,7 +111,7 @@ describe('tips, documents and datasheets', () => {
   });
 
   it('a datasheet tap opens one window per part of an order code joined by "+"', async () => {
-    const { page, f } = await productScreen();
+    const { page, f } = await open();
     // A code composed of parts, as accessories built into it would give.
     await f.evaluate(() => { document.getElementById('lbSelOrderType')!.textContent = '8RK1063AB1400AAA+ZX1+8RK1063AB1400AAA+ZX2'; });
     const opened: string[] = [];

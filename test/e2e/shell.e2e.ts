@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { frameByName, launchBrowser, openStartPage, startStack, type Stack } from './harness';
+import type { Page } from 'playwright-core';
+import { frameByName, openStartPage, useStack } from './harness';
 
 const FRAMES = [
   { name: 'frame0', page: '/selection/frame0.html' },
@@ -87,21 +87,10 @@ async function settle(page: Page): Promise<void> {
 }
 
 describe('start page', () => {
-  let stack: Stack;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    stack = await startStack();
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await stack?.close();
-  });
+  const env = useStack({ beforeAll, afterAll });
 
   async function openLoaded(): Promise<Page> {
-    const page = await openStartPage(browser, stack);
+    const page = await openStartPage(env.browser(), env.stack());
     for (const { name, page: path } of FRAMES) {
       const frame = await frameByName(page, name);
       await expect.poll(() => frame.evaluate(() => [location.pathname, document.readyState])).toEqual([path, 'complete']);
