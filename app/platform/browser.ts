@@ -48,3 +48,12 @@ export function createPlatform(win: Window = window): Platform {
   platforms.set(win, platform);
   return platform;
 }
+
+/** Runs the screen's start as a task once its document is loaded (screens that start by themselves). */
+export function onDocumentReady(win: Window, platform: Platform, start: () => void | Promise<void>): void {
+  if (win.document.readyState === 'loading') {
+    win.document.addEventListener('DOMContentLoaded', () => platform.thread.post(start), { once: true });
+  } else {
+    platform.thread.post(start);
+  }
+}

@@ -1,4 +1,4 @@
-import { createPlatform } from '../platform/browser';
+import { createPlatform, onDocumentReady } from '../platform/browser';
 import type { Platform } from '../platform/types';
 
 // The list screen starts when its page is loaded; it does not wait for the shell's report.
@@ -7,8 +7,4 @@ function start(_p: Platform): void {
 }
 
 const platform = createPlatform(window);
-if (document.readyState === 'loading') {
-  document.addEventListener('DOMContentLoaded', () => platform.thread.post(() => start(platform)), { once: true });
-} else {
-  platform.thread.post(() => start(platform));
-}
+onDocumentReady(window, platform, () => start(platform));
