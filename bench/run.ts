@@ -1,5 +1,5 @@
 // Benchmark: server latency on a large generated catalogue, and the product screen's start
-// and narrowing times in Chromium against the sample catalogue. Run: npm run bench
+// and narrowing times in Chromium against the generated and the sample catalogue. Run: npm run bench
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -8,7 +8,7 @@ import type { AddressInfo } from 'node:net';
 import { Window } from 'happy-dom';
 import { buildServer } from '../server/app';
 import { generateCatalogue } from '../server/bench-catalogue';
-import { frameByName, launchBrowser, repoRoot, startPageUrl, startStack } from '../test/e2e/harness';
+import { distDir, frameByName, launchBrowser, repoRoot, startStack } from '../test/e2e/harness';
 
 const SERIES = 200;
 const PRODUCTS = 100_000;
@@ -245,6 +245,15 @@ async function serverFigures(rows: Row[], lines: string[]): Promise<void> {
     } finally {
       await server.close();
     }
+
+    // The same screen timings with the generated catalogue: its first series is the big one.
+    const app = await buildServer({ dbPath, distDir, logger: false });
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    try {
+      await browserFigures(rows, lines, `http://127.0.0.1:${(app.server.address() as AddressInfo).port}/`, 'generated');
+    } finally {
+      await app.close();
+    }
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
@@ -253,11 +262,10 @@ async function serverFigures(rows: Row[], lines: string[]): Promise<void> {
 // ---------------------------------------------------------------------------------------------
 // Browser figures
 
-async function browserFigures(rows: Row[], lines: string[]): Promise<void> {
-  progress('timing the product screen in Chromium');
-  const stack = await startStack({ testHooks: false });
+async function browserFigures(rows: Row[], lines: string[], base: string, catalogue: string): Promise<void> {
+  progress(`timing the product screen in Chromium (${catalogue} catalogue)`);
   const browser = await launchBrowser();
-  lines.push(`browser: Chromium ${browser.version()}, sample catalogue`);
+  lines.push(`browser: Chromium ${browser.version()}, ${catalogue} catalogue`);
   try {
     const starts: number[] = [];
     const taps: number[] = [];
@@ -266,7 +274,7 @@ async function browserFigures(rows: Row[], lines: string[]): Promise<void> {
       try {
         const page = await context.newPage();
         const t0 = performance.now();
-        await page.goto(startPageUrl(stack), { waitUntil: 'commit' });
+        await page.goto(base + 'index.html', { waitUntil: 'commit' });
         const frame0 = await frameByName(page, 'frame0', 30000);
         await frame0.waitForSelector('#main_div [id^="lb0_"]', { state: 'attached', timeout: 30000 });
         starts.push(performance.now() - t0);
@@ -296,10 +304,19 @@ async function browserFigures(rows: Row[], lines: string[]): Promise<void> {
         await context.close();
       }
     }
-    rows.push({ figure: 'browser start page -> first condition panel', n: starts.length, median: median(starts), note: `min ${Math.min(...starts).toFixed(0)} ms, max ${Math.max(...starts).toFixed(0)} ms` });
-    rows.push({ figure: 'browser tap lb0_0 -> narrowed panel', n: taps.length, median: median(taps), note: `min ${Math.min(...taps).toFixed(1)} ms, max ${Math.max(...taps).toFixed(1)} ms` });
+    rows.push({ figure: `browser start page -> first condition panel (${catalogue})`, n: starts.length, median: median(starts), note: `min ${Math.min(...starts).toFixed(0)} ms, max ${Math.max(...starts).toFixed(0)} ms` });
+    rows.push({ figure: `browser tap lb0_0 -> narrowed panel (${catalogue})`, n: taps.length, median: median(taps), note: `min ${Math.min(...taps).toFixed(1)} ms, max ${Math.max(...taps).toFixed(1)} ms` });
   } finally {
     await browser.close();
+  }
+}
+
+/** The product screen against the sample catalogue, as `npm start` serves it. */
+async function sampleBrowserFigures(rows: Row[], lines: string[]): Promise<void> {
+  const stack = await startStack({ testHooks: false });
+  try {
+    await browserFigures(rows, lines, stack.url, 'sample');
+  } finally {
     await stack.close();
   }
 }
@@ -326,7 +343,7 @@ async function main(): Promise<void> {
   let failure: unknown = null;
   try {
     await serverFigures(rows, lines);
-    await browserFigures(rows, lines);
+    await sampleBrowserFigures(rows, lines);
   } catch (err) {
     failure = err;
   }
