@@ -91,25 +91,34 @@ export async function li_PK_Click(s: Screen, item: Element): Promise<void> {
   if (bundle !== undefined) takeSeriesList(s, bundle, true);
 }
 
-/** Empties the product part of the result box (an opening from a list keeps description and tips). */
-export function clearResultBox(s: Screen, whole: boolean): void {
-  const ids = ['lbOrderType', 'lbSelOrderType', 'lbSelType', 'lbPrice', 'lbSubTotal', 'lbStock'];
-  if (whole) ids.push('lbDes', 'lbTrips', 'lbPriceVersion');
-  for (const id of ids) setText(s, id, '');
+/** Empties these labels and the discounts; the plain price and subtotal shown, the red totals hidden. */
+export function clearResult(s: Screen, labels: readonly string[]): void {
+  for (const id of labels) setText(s, id, '');
   setValue(s, 'tbDiscount_A', '');
   setValue(s, 'tbDiscount_A_Acc', '');
-  if (whole) placeHtml(s, 'div_ProductInfor', '');
   show(s, 'lbPrice');
   show(s, 'lbSubTotal');
   hide(s, 'lbPrice_2');
   hide(s, 'lbSubTotal_2');
 }
 
+const PRODUCT_LABELS = ['lbOrderType', 'lbSelOrderType', 'lbSelType', 'lbPrice', 'lbSubTotal', 'lbStock'];
+
+/** Empties the product part of the result box (an opening from a list keeps description and tips). */
+export function clearResultBox(s: Screen, whole: boolean): void {
+  clearResult(s, whole ? [...PRODUCT_LABELS, 'lbDes', 'lbTrips', 'lbPriceVersion'] : PRODUCT_LABELS);
+  if (whole) placeHtml(s, 'div_ProductInfor', '');
+}
+
+/** The current series list, read with "&quot;" entities turned into quotes. */
+export function currentSeriesList(s: Screen): JsonRecord[] {
+  return parseRecords(getText(s, 'jsLabelPN').split('&quot;').join('"')) ?? [];
+}
+
 /** The record of the current series list whose name, trimmed, is the text (trimmed). */
 export function findSeriesRecord(s: Screen, name: string): JsonRecord | undefined {
-  const text = getText(s, 'jsLabelPN').split('&quot;').join('"');
   const wanted = trim(name);
-  return (parseRecords(text) ?? []).find((r) => trim(str(r, 'Product_Name_CN')) === wanted);
+  return currentSeriesList(s).find((r) => trim(str(r, 'Product_Name_CN')) === wanted);
 }
 
 /** Series tap: opens the series. */

@@ -5,7 +5,7 @@ import { Code_Mode } from '../common/settings';
 import { buildRequestForm, entryCount, isNumericType, parseFieldList, update_Array_Field_Name_List } from './fieldList';
 import { byId, getText, getValue, hide, highlightItem, isHighlighted, menuItems, placeHtml, setPicture, setText, setValue, show, type Screen } from './screen';
 import { currentSeries, showBaseTab } from './startup';
-import { clearResultBox, findSeriesRecord, openSeries } from './menus';
+import { clearResult, clearResultBox, currentSeriesList, findSeriesRecord, openSeries } from './menus';
 import { DataSheetChange, Dispose_yuliu, GetTips } from './documents';
 
 export const EMPTY_VALUE = '(空值)';
@@ -95,14 +95,8 @@ function narrow(s: Screen, fieldPart: string, valueIndex: string, text: string):
 }
 
 function clearForNarrowing(s: Screen): void {
-  for (const id of ['lbSelType', 'lbSelOrderType', 'lbPrice', 'lbOrderType', 'lbSubTotal', 'lbStock', 'lbDes', 'lbTrips']) setText(s, id, '');
-  setValue(s, 'tbDiscount_A', '');
-  setValue(s, 'tbDiscount_A_Acc', '');
+  clearResult(s, ['lbSelType', 'lbSelOrderType', 'lbPrice', 'lbOrderType', 'lbSubTotal', 'lbStock', 'lbDes', 'lbTrips']);
   setValue(s, 'tbQty', '1');
-  show(s, 'lbPrice');
-  show(s, 'lbSubTotal');
-  hide(s, 'lbPrice_2');
-  hide(s, 'lbSubTotal_2');
 }
 
 /** The narrowing reply: the new panel, its field list, the first product and what follows from it. */
@@ -249,6 +243,5 @@ export async function btnReset(s: Screen, _control?: Element): Promise<void> {
 function findOpenRecord(s: Screen, pn: string): JsonRecord | undefined {
   if (pn === '') return undefined;
   const brand = getText(s, 'lbBrand');
-  const list = parseArray(getText(s, 'jsLabelPN').split('&quot;').join('"')) ?? [];
-  return list.filter(isRecord).find((r) => str(r, 'Product_Name') === pn && str(r, 'Provide_Name') === brand);
+  return currentSeriesList(s).find((r) => str(r, 'Product_Name') === pn && str(r, 'Provide_Name') === brand);
 }

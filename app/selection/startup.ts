@@ -1,15 +1,14 @@
 import { SEL, splitBundle } from '../common/request';
 import { ip } from '../common/settings';
 import { parseRecords, str } from '../common/json';
-import { Create_Array_Field_Name_List, update_Array_Field_Name_List } from './fieldList';
+import { Create_Array_Field_Name_List } from './fieldList';
 import {
-  byId, ensureList, fillList, getText, isListItemExist_DDL, menuItems, placeHtml, seriesPicture, setHighlight,
-  setPicture, setText, setValue, type Screen,
+  byId, ensureList, fillList, getText, isListItemExist_DDL, menuItems, placeHtml, setHighlight, setText, setValue,
+  type Screen,
 } from './screen';
-import { labelAlign } from './narrowing';
 import { Update_Menu_History } from './history';
 import { Dispose_yuliu } from './documents';
-import { setPriceVersion } from './menus';
+import { placeSeriesPanel, setPriceVersion } from './menus';
 
 export const LOADING_MS = 12000;
 export const HOT_COOKIE_DAYS = 9999;
@@ -121,18 +120,14 @@ export function onBundle(s: Screen, text: string): void {
 }
 
 export function onFirstPanel(s: Screen, panel: string, working: string, brand: string, kind: string, pn: string): void {
-  placeHtml(s, 'main_div', panel);
-  const counted = update_Array_Field_Name_List(working, 'update_This_Count', s.doc);
-  if (counted !== undefined) setValue(s, 'jsTbFieldName', counted);
   Refresh_Width(s);
-  labelAlign(s);
+  placeSeriesPanel(s, panel, working, brand, kind, pn);
   s.Sel_Mode = s.p.store.get('MixSelMode');
   s.p.popup.closeAll();
   s.p.thread.later(
     s.server.postText(SEL, 'GetPriceVersion', [['Brand', brand], ['PK', kind], ['PN', pn]]),
     (v) => setPriceVersion(s, v),
   );
-  setPicture(s, seriesPicture(s, brand, kind, pn));
 }
 
 /** Tab switch of the three tabs of the product screen. */
