@@ -1,6 +1,6 @@
 import { defineConfig, type Plugin } from 'vite';
-import { cpSync, existsSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { cpSync, existsSync, readdirSync } from 'node:fs';
+import { relative, resolve } from 'node:path';
 
 const root = resolve(import.meta.dirname, 'app');
 const outDir = resolve(import.meta.dirname, 'dist');
@@ -20,6 +20,23 @@ function copyImages(): Plugin {
   };
 }
 
+/** Every page under app/ (pictures aside) is an entry of the build, named by its path. */
+function pages(dir: string): Record<string, string> {
+  const out: Record<string, string> = {};
+  const walk = (d: string): void => {
+    for (const e of readdirSync(d, { withFileTypes: true })) {
+      const full = resolve(d, e.name);
+      if (e.isDirectory()) {
+        if (e.name !== 'image' && e.name !== 'node_modules') walk(full);
+      } else if (e.name.endsWith('.html')) {
+        out[relative(dir, full).replace(/\.html$/, '').replace(/[\\/]/g, '_')] = full;
+      }
+    }
+  };
+  walk(dir);
+  return out;
+}
+
 export default defineConfig({
   root,
   base: './',
@@ -29,12 +46,7 @@ export default defineConfig({
     outDir,
     emptyOutDir: true,
     rollupOptions: {
-      input: {
-        index: resolve(root, 'index.html'),
-        frame0: resolve(root, 'selection/frame0.html'),
-        frame1: resolve(root, 'selection_list/frame1.html'),
-        frame2: resolve(root, 'account/frame2.html'),
-      },
+      input: pages(root),
     },
   },
 });

@@ -9,74 +9,17 @@ import { Window } from 'happy-dom';
 import { buildServer } from '../server/app';
 import { generateCatalogue } from '../server/bench-catalogue';
 import { distDir, frameByName, launchBrowser, repoRoot, startStack } from '../test/e2e/harness';
+import { BROWSER_RUNS, Client, median, progress, type Fields, type Row } from './lib';
+import { APP_SECTIONS, GENERATED_SECTIONS } from './sections';
 
 const SERIES = 200;
 const PRODUCTS = 100_000;
-const WARM_UP = 20;
-const SAMPLES = 200;
-/** Stops one server figure early so that a slow server still finishes the bench in minutes. */
-const FIGURE_BUDGET_MS = 25_000;
-const BROWSER_RUNS = 5;
 
 const SERVER_KEYS = ['Field_Name', 'Field_Name_CN', 'Field_Type', 'Tooltrip_CN', 'Tooltrip_EN', 'DB_SheetsName', 'Search_Seq'];
 const NUMERIC_TYPES = ['Long Integer', 'Integer', 'Double'];
 const EMPTY_LABEL = '(空值)';
 
 type Entry = Record<string, unknown>;
-
-/** Progress goes to stderr so that stdout holds only the results. */
-const progress = (what: string): void => void process.stderr.write(`bench: ${what}...\n`);
-type Fields = Array<[string, string]>;
-
-interface Row {
-  figure: string;
-  n: number;
-  median: number;
-  p95?: number;
-  note?: string;
-}
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  const mid = s.length >> 1;
-  return s.length % 2 ? (s[mid] as number) : ((s[mid - 1] as number) + (s[mid] as number)) / 2;
-}
-
-function p95(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.max(0, Math.ceil(s.length * 0.95) - 1)] as number;
-}
-
-// ---------------------------------------------------------------------------------------------
-// Server figures
-
-class Client {
-  constructor(private readonly base: string) {}
-
-  async send(method: 'GET' | 'POST', op: string, fields: Fields = []): Promise<string> {
-    const res = await fetch(`${this.base}selection/${op}`, {
-      method,
-      headers: method === 'POST' ? { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8' } : {},
-      body: method === 'POST' ? new URLSearchParams(fields).toString() : undefined,
-    });
-    const text = await res.text();
-    if (!res.ok) throw new Error(`${op} answered ${res.status}: ${text.slice(0, 200)}`);
-    return text;
-  }
-
-  /** Median and p95 of one request repeated, after a warm-up. */
-  async time(method: 'GET' | 'POST', op: string, fields: Fields = []): Promise<{ n: number; median: number; p95: number }> {
-    for (let i = 0; i < WARM_UP; i++) await this.send(method, op, fields);
-    const times: number[] = [];
-    const started = performance.now();
-    while (times.length < SAMPLES && performance.now() - started < FIGURE_BUDGET_MS) {
-      const t0 = performance.now();
-      await this.send(method, op, fields);
-      times.push(performance.now() - t0);
-    }
-    return { n: times.length, median: median(times), p95: p95(times) };
-  }
-}
 
 /** What a condition panel offers: per field position, the value label texts in order, and the counts. */
 interface Panel {
@@ -242,6 +185,9 @@ async function serverFigures(rows: Row[], lines: string[]): Promise<void> {
       const thirdTime = await client.time('POST', 'lbClick', third.fields);
       const after3 = readPanel(await client.send('POST', 'lbClick', third.fields));
       rows.push({ figure: 'server lbClick, third of three taps', ...thirdTime, note: `${after3.results ?? '?'} products listed` });
+
+      const base = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}/`;
+      for (const section of GENERATED_SECTIONS) await section({ rows, lines, client, big, base });
     } finally {
       await server.close();
     }
@@ -344,6 +290,7 @@ async function main(): Promise<void> {
   try {
     await serverFigures(rows, lines);
     await sampleBrowserFigures(rows, lines);
+    for (const section of APP_SECTIONS) await section({ rows, lines });
   } catch (err) {
     failure = err;
   }

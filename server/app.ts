@@ -29,19 +29,23 @@ const TYPES: Record<OpReply['type'], string> = {
 };
 const TEXT = TYPES.text;
 
-const OP_PATH = /^\/selection\/([^/]+)$/i;
+const OP_PATH = /^\/(selection|account)\/([^/]+)$/i;
+const OP_PREFIX = /^\/(selection|account)\//i;
+
+const opKey = (area: string, name: string): string => `${area.toLowerCase()}/${name.toLowerCase()}`;
+const opRoute = (op: Op): string => `/${op.area ?? 'selection'}/${op.name.toLowerCase()}`;
 
 function pathOf(url: string): string {
   const q = url.indexOf('?');
   return q < 0 ? url : url.slice(0, q);
 }
 
-/** "/Selection/LBCLICK?x" and the like become the one route of the operation. */
+/** "/Selection/LBCLICK?x", "/account/login_api" and the like become the one route of the operation. */
 function canonicalUrl(url: string, ops: Map<string, Op>): string {
   const path = pathOf(url);
   const m = OP_PATH.exec(path);
-  const op = m?.[1] === undefined ? undefined : ops.get(m[1].toLowerCase());
-  return op ? `/selection/${op.name.toLowerCase()}${url.slice(path.length)}` : url;
+  const op = m?.[1] === undefined || m[2] === undefined ? undefined : ops.get(opKey(m[1], m[2]));
+  return op ? `${opRoute(op)}${url.slice(path.length)}` : url;
 }
 
 // The Host header ends up in reply markup; anything that is not a plain host[:port] is replaced.
@@ -60,10 +64,10 @@ function sleep(ms: number): Promise<void> {
   return new Promise((r) => setTimeout(r, ms));
 }
 
-/** Runs an operation; whatever it throws becomes a 500 text, never a crash. */
-export function safeHandle(op: Op, ctx: OpContext, onError: (err: unknown) => void = () => {}): OpReply {
+/** Runs an operation; whatever it throws or rejects with becomes a 500 text, never a crash. */
+export async function safeHandle(op: Op, ctx: OpContext, onError: (err: unknown) => void = () => {}): Promise<OpReply> {
   try {
-    return op.handle(ctx);
+    return await op.handle(ctx);
   } catch (err) {
     onError(err);
     return { type: 'text', body: 'Internal server error', status: 500 };
@@ -83,7 +87,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   const store = new Store(db);
   const narrower = new Narrower(store);
   const hooks = opts.testHooks ? new TestHooks() : undefined;
-  const opsByName = new Map(OPS.map((o) => [o.name.toLowerCase(), o]));
+  const opsByName = new Map(OPS.map((o) => [opKey(o.area ?? 'selection', o.name), o]));
 
   const app = Fastify({
     logger: opts.logger ? { level: 'warn' } : false,
@@ -103,7 +107,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     reply.header('Access-Control-Allow-Origin', '*');
     // Any declared type (or a malformed one) is read as a form, so a bad header never turns an
     // operation, known or not, into a media-type error.
-    if (req.method === 'POST' && /^\/selection\//i.test(req.url)) req.raw.headers['content-type'] = 'application/x-www-form-urlencoded';
+    if (req.method === 'POST' && OP_PREFIX.test(req.url)) req.raw.headers['content-type'] = 'application/x-www-form-urlencoded';
   });
   app.options('*', async (_req, reply) => {
     reply.code(204).header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS').header('Access-Control-Allow-Headers', 'Content-Type').send();
@@ -116,7 +120,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     reply.code(status).type(TEXT).send(message);
   });
   app.setNotFoundHandler((req, reply) => {
-    reply.code(404).type(TEXT).send(/^\/selection\//i.test(pathOf(req.url)) ? 'Unknown operation' : 'Not found');
+    reply.code(404).type(TEXT).send(OP_PREFIX.test(pathOf(req.url)) ? 'Unknown operation' : 'Not found');
   });
 
   async function runOp(op: Op, req: FastifyRequest, reply: FastifyReply): Promise<void> {
@@ -131,14 +135,14 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
         return;
       }
     }
-    const out = safeHandle(op, { fields: new Fields(pairs), store, narrower, origin: originOf(req), remote: req.ip, now: () => new Date() }, (err) => req.log.error(err));
+    const out = await safeHandle(op, { fields: new Fields(pairs), store, narrower, origin: originOf(req), remote: req.ip, now: () => new Date() }, (err) => req.log.error(err));
     reply.code(out.status ?? 200).type(TYPES[out.type]).send(out.body);
   }
 
   for (const op of OPS) {
     app.route({
       method: op.get ? ['GET', 'POST'] : ['POST'],
-      url: `/selection/${op.name.toLowerCase()}`,
+      url: opRoute(op),
       handler: (req, reply) => runOp(op, req, reply),
     });
   }

@@ -94,9 +94,12 @@ describe('without the setting', () => {
 });
 
 describe('operation wrapper', () => {
-  it('turns a throwing operation into a 500 text', () => {
+  it.each([
+    ['throws', () => { throw new Error('boom'); }],
+    ['rejects', () => Promise.reject(new Error('boom'))],
+  ])('turns an operation that %s into a 500 text', async (_how, handle) => {
     const errors: unknown[] = [];
-    const out = safeHandle({ name: 'x', handle: () => { throw new Error('boom'); } }, {} as OpContext, (e) => errors.push(e));
+    const out = await safeHandle({ name: 'x', handle }, {} as OpContext, (e) => errors.push(e));
     expect(out).toEqual({ type: 'text', body: 'Internal server error', status: 500 });
     expect(errors).toHaveLength(1);
   });

@@ -22,9 +22,12 @@ export interface OpReply {
 export interface Op {
   /** The operation's name as the app spells it; paths match it in any letter case. */
   name: string;
+  /** The path it is served under: "/selection/" (the default) or "/account/". */
+  area?: 'selection' | 'account';
   /** Also answered by GET (with its fields in the query). */
   get?: boolean;
-  handle(ctx: OpContext): OpReply;
+  /** Synchronous for reads of the database; a promise where the operation waits (mail). */
+  handle(ctx: OpContext): OpReply | Promise<OpReply>;
 }
 
 export const text = (body: string): OpReply => ({ type: 'text', body });

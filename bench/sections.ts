@@ -1,0 +1,23 @@
+// The benchmark's feature sections. Each feature adds its own file and one entry here.
+import type { BigSeries } from '../server/bench-catalogue';
+import type { Client, Row } from './lib';
+
+/** What a section gets: where to put its figures, and (for server sections) the generated catalogue. */
+export interface BenchContext {
+  rows: Row[];
+  lines: string[];
+}
+
+export interface GeneratedContext extends BenchContext {
+  /** The server on the generated catalogue (no app pages), and its big series. */
+  client: Client;
+  big: BigSeries;
+  /** Base address of that server, with a trailing "/". */
+  base: string;
+}
+
+/** Run while the server on the generated 100,000-product catalogue is up. */
+export const GENERATED_SECTIONS: Array<(ctx: GeneratedContext) => Promise<void>> = [];
+
+/** Run after the product screen's figures; each starts what it needs (startStack, launchBrowser). */
+export const APP_SECTIONS: Array<(ctx: BenchContext) => Promise<void>> = [];
