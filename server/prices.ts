@@ -61,6 +61,14 @@ function notFound(reason: string, dispose = ''): Product_Price {
   return { LP: -2, Discount_A: null, OrderType: '', Brand: '', Stock: '', Description: reason, Dispose: dispose, Type: '' };
 }
 
+const PRODUCT = 'SELECT p.type, p.order_type, p.lp, p.stock, p.description, s.brand, s.kind FROM products p JOIN series s ON s.pk = p.series_pk';
+
+/** The two product lookups; NOCASE on the compared column lets them use its index. */
+export const LOOKUP_SQL = {
+  byOrderType: `${PRODUCT} WHERE p.order_type = ? COLLATE NOCASE ORDER BY p.pk LIMIT 1`,
+  byType: `${PRODUCT} WHERE p.type = ? COLLATE NOCASE ORDER BY p.pk LIMIT 1`,
+} as const;
+
 /** Finds what a pasted line names, over all brands, by order code first and then by type. */
 export class PriceFinder {
   private readonly byOrderType: Statement;
@@ -70,10 +78,8 @@ export class PriceFinder {
   private readonly discount: Statement;
 
   constructor(db: DB) {
-    const product = `SELECT p.type, p.order_type, p.lp, p.stock, p.description, s.brand, s.kind FROM products p JOIN series s ON s.pk = p.series_pk`;
-    // COLLATE NOCASE on the left matches the indexes on both columns.
-    this.byOrderType = db.prepare(`${product} WHERE p.order_type = ? COLLATE NOCASE ORDER BY p.pk LIMIT 1`);
-    this.byType = db.prepare(`${product} WHERE p.type = ? COLLATE NOCASE ORDER BY p.pk LIMIT 1`);
+    this.byOrderType = db.prepare(LOOKUP_SQL.byOrderType);
+    this.byType = db.prepare(LOOKUP_SQL.byType);
     this.note = db.prepare('SELECT dispose FROM price_notes WHERE order_type = ?');
     this.notSold = db.prepare('SELECT dispose FROM price_not_sold WHERE code = ?');
     this.discount = db.prepare(`SELECT factor FROM price_discounts WHERE brand IN (@brand, '*') AND kind IN (@kind, '*')
