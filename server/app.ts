@@ -26,6 +26,7 @@ const TYPES: Record<OpReply['type'], string> = {
   text: 'text/plain; charset=utf-8',
   html: 'text/html; charset=utf-8',
   svg: 'image/svg+xml',
+  csv: 'text/csv; charset=utf-8',
 };
 const TEXT = TYPES.text;
 
@@ -136,6 +137,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       }
     }
     const out = await safeHandle(op, { fields: new Fields(pairs), store, narrower, origin: originOf(req), remote: req.ip, now: () => new Date() }, (err) => req.log.error(err));
+    if (out.headers) reply.headers(out.headers);
     reply.code(out.status ?? 200).type(TYPES[out.type]).send(out.body);
   }
 
@@ -143,6 +145,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     app.route({
       method: op.get ? ['GET', 'POST'] : ['POST'],
       url: opRoute(op),
+      ...(op.bodyLimit === undefined ? {} : { bodyLimit: op.bodyLimit }),
       handler: (req, reply) => runOp(op, req, reply),
     });
   }

@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { MAX_FIELDS, isNumericType, type CatalogueDef, type SeriesDef, type Value } from './catalogue/model';
+import { PROJECT_ROW_COLUMNS, seedListSection } from './catalogue/list';
 
 export type DB = Database.Database;
 
@@ -135,6 +136,33 @@ CREATE TABLE IF NOT EXISTS usage_records (
   from_where TEXT NOT NULL,
   remote TEXT NOT NULL
 );
+CREATE TABLE IF NOT EXISTS price_discounts (
+  brand TEXT NOT NULL,
+  kind TEXT NOT NULL,
+  factor REAL NOT NULL,
+  PRIMARY KEY (brand, kind)
+);
+CREATE TABLE IF NOT EXISTS price_notes (
+  order_type TEXT NOT NULL PRIMARY KEY COLLATE NOCASE,
+  dispose TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS price_not_sold (
+  code TEXT NOT NULL PRIMARY KEY COLLATE NOCASE,
+  dispose TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS projects (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  owner TEXT NOT NULL,
+  name TEXT NOT NULL,
+  created TEXT NOT NULL,
+  row_count INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS project_rows (
+  project_id INTEGER NOT NULL REFERENCES projects(id) ON DELETE CASCADE,
+  seq INTEGER NOT NULL,
+  ${PROJECT_ROW_COLUMNS.map((c) => `${c} TEXT NOT NULL`).join(',\n  ')},
+  PRIMARY KEY (project_id, seq)
+) WITHOUT ROWID;
 `;
 
 // The value columns are untyped, so numbers stay numbers and texts stay texts; each has an index
@@ -143,6 +171,9 @@ const INDEXES = `
 CREATE INDEX IF NOT EXISTS products_series ON products (series_pk);
 ${VALUE_COLUMNS.map((c) => `CREATE INDEX IF NOT EXISTS products_${c} ON products (series_pk, ${c});`).join('\n')}
 CREATE INDEX IF NOT EXISTS series_brand_kind ON series (brand, kind, pk);
+CREATE INDEX IF NOT EXISTS products_order_type ON products (order_type COLLATE NOCASE);
+CREATE INDEX IF NOT EXISTS products_type ON products (type COLLATE NOCASE);
+CREATE INDEX IF NOT EXISTS projects_owner ON projects (owner, id);
 `;
 
 export function createTables(db: DB): void {
@@ -180,12 +211,14 @@ export function isEmpty(db: DB): boolean {
   return row.n === 0;
 }
 
-const DATA_TABLES = ['usage_records', 'login_records', 'accounts', 'tips', 'discounts', 'products', 'documents', 'series_lacks', 'series', 'fields', 'industries', 'brand_kinds', 'kinds', 'brand_keywords', 'brands'];
+const DATA_TABLES = ['project_rows', 'projects', 'price_not_sold', 'price_notes', 'price_discounts', 'usage_records', 'login_records', 'accounts', 'tips', 'discounts', 'products', 'documents', 'series_lacks', 'series', 'fields', 'industries', 'brand_kinds', 'kinds', 'brand_keywords', 'brands'];
 
 /** Removes every row, the records included. */
 export function clearData(db: DB): void {
   db.transaction(() => {
     for (const t of DATA_TABLES) db.prepare(`DELETE FROM ${t}`).run();
+    // Project IDs start from 1 again.
+    db.prepare("DELETE FROM sqlite_sequence WHERE name = 'projects'").run();
   })();
 }
 
@@ -211,6 +244,7 @@ export function seedReference(db: DB, c: CatalogueDef): void {
   for (const t of c.tips) tip.run(t.brand, t.kind, t.series, t.field, t.value, t.frameSize, t.text);
   const account = db.prepare('INSERT INTO accounts (username, email, usertype) VALUES (?, ?, ?)');
   for (const a of c.accounts) account.run(a.username, a.email, a.userType);
+  if (c.list) seedListSection(db, c.list);
 }
 
 /** Inserts series and their products (values by field position) for one prepared batch. */

@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { loadSampleListSection, type ListSection } from './list';
 
 // The catalogue as kept in JSON (sample.json, the bench generator): checked once on load so
 // that nothing malformed reaches the database or the replies.
@@ -75,6 +76,8 @@ export interface CatalogueDef {
   tips: { brand: string; kind: string; series: string; field: string; value: string; frameSize: string; text: string }[];
   accounts: { username: string; email: string | null; userType: string }[];
   series: SeriesDef[];
+  /** Price-find data and sample projects, kept in a file of their own. */
+  list?: ListSection;
 }
 
 export const NUMERIC_TYPES: ReadonlySet<string> = new Set(['Long Integer', 'Integer', 'Double']);
@@ -89,7 +92,7 @@ export function isNumericType(type: string): boolean {
 /** The sample catalogue kept beside this file. */
 export function loadSampleCatalogue(): CatalogueDef {
   const text = readFileSync(new URL('./sample.json', import.meta.url), 'utf8');
-  return validateCatalogue(JSON.parse(text));
+  return { ...validateCatalogue(JSON.parse(text)), list: loadSampleListSection() };
 }
 
 class CatalogueError extends Error {

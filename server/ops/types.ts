@@ -14,9 +14,11 @@ export interface OpContext {
 }
 
 export interface OpReply {
-  type: 'text' | 'html' | 'svg';
+  type: 'text' | 'html' | 'svg' | 'csv';
   body: string;
   status?: number;
+  /** Further reply headers (a file's name). */
+  headers?: Record<string, string>;
 }
 
 export interface Op {
@@ -26,6 +28,8 @@ export interface Op {
   area?: 'selection' | 'account';
   /** Also answered by GET (with its fields in the query). */
   get?: boolean;
+  /** Largest request body in bytes, where it differs from the server's. */
+  bodyLimit?: number;
   /** Synchronous for reads of the database; a promise where the operation waits (mail). */
   handle(ctx: OpContext): OpReply | Promise<OpReply>;
 }
