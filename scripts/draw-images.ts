@@ -2,7 +2,37 @@
 // the logo and the close button. Run: npx tsx scripts/draw-images.ts
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { encodeGif, encodePng, type Indexed, type Rgba } from './codecs';
+import gifenc from 'gifenc';
+import { PNG } from 'pngjs';
+
+/** An RGBA picture, 4 bytes per pixel, rows top to bottom. */
+interface Rgba {
+  width: number;
+  height: number;
+  data: Uint8Array;
+}
+
+/** An indexed picture: one palette index per pixel; palette as [r, g, b] triples. */
+interface Indexed {
+  width: number;
+  height: number;
+  palette: Array<readonly [number, number, number]>;
+  pixels: Uint8Array;
+}
+
+function encodePng(img: Rgba): Buffer {
+  const png = new PNG({ width: img.width, height: img.height });
+  png.data = Buffer.from(img.data.buffer, img.data.byteOffset, img.data.byteLength);
+  return PNG.sync.write(png, { colorType: 6, filterType: 0, deflateLevel: 9, deflateStrategy: 0 });
+}
+
+/** A still GIF with the picture's own palette as the global colour table. */
+function encodeGif(img: Indexed): Buffer {
+  const gif = gifenc.GIFEncoder();
+  gif.writeFrame(img.pixels, img.width, img.height, { palette: img.palette, repeat: -1 });
+  gif.finish();
+  return Buffer.from(gif.bytes());
+}
 
 type Color = readonly [r: number, g: number, b: number, a?: number];
 /** Inside test in picture coordinates (pixel centres at x + 0.5). */
