@@ -274,8 +274,8 @@ describe('sliding tab strip', () => {
     expect([await marker(page, 'second'), await strip(page, 'second')]).toEqual(['0px', '0px']);
     // The third panel is the one in the window.
     const shown = await page.$eval('#first .tabslider ul:nth-child(3)', (ul) => ul.getBoundingClientRect().left);
-    const window = await page.$eval('#first .slide_content', (w) => w.getBoundingClientRect().left);
-    expect(shown).toBe(window);
+    const view = await page.$eval('#first .slide_content', (w) => w.getBoundingClientRect().left);
+    expect(shown).toBe(view);
 
     await tab(page, 'first', 1).hover();
     await page.waitForTimeout(350);
