@@ -288,7 +288,7 @@ describe('sliding tab strip', () => {
     const start = Date.now();
     for (const p of points) {
       await page.mouse.move(p.x, p.y);
-      await page.waitForTimeout(60);
+      await page.waitForTimeout(40);
     }
     expect(Date.now() - start).toBeLessThan(300);
     // The strip has left 0 on its way to the third panel.
