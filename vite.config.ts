@@ -6,28 +6,33 @@ const root = resolve(import.meta.dirname, 'app');
 const outDir = resolve(import.meta.dirname, 'dist');
 
 // The screens name their pictures by fixed relative addresses ("image/...", "../image/..."),
-// so the picture folder is copied as it is instead of being hashed into assets.
+// so the picture folder is copied as it is instead of being hashed into assets. So is the
+// folder of the try-on test page: its pictures and the glasses list that the page fetches.
+const COPIED = ['image', 'page_effects/static'];
+
 function copyImages(): Plugin {
   return {
     name: 'copy-images',
     apply: 'build',
     closeBundle() {
-      const from = resolve(root, 'image');
-      if (existsSync(from)) cpSync(from, resolve(outDir, 'image'), { recursive: true });
+      for (const dir of COPIED) {
+        const from = resolve(root, dir);
+        if (existsSync(from)) cpSync(from, resolve(outDir, dir), { recursive: true });
+      }
       const config = resolve(root, 'config.json');
       if (existsSync(config)) cpSync(config, resolve(outDir, 'config.json'));
     },
   };
 }
 
-/** Every page under app/ (pictures aside) is an entry of the build, named by its path. */
+/** Every page under app/ (copied folders aside) is an entry of the build, named by its path. */
 function pages(dir: string): Record<string, string> {
   const out: Record<string, string> = {};
   const walk = (d: string): void => {
     for (const e of readdirSync(d, { withFileTypes: true })) {
       const full = resolve(d, e.name);
       if (e.isDirectory()) {
-        if (e.name !== 'image' && e.name !== 'node_modules') walk(full);
+        if (e.name !== 'image' && e.name !== 'node_modules' && !COPIED.includes(relative(root, full).replace(/\\/g, '/'))) walk(full);
       } else if (e.name.endsWith('.html')) {
         out[relative(dir, full).replace(/\.html$/, '').replace(/[\\/]/g, '_')] = full;
       }

@@ -1,83 +1,13 @@
-// Draws the app's pictures into app/image/: footer tab icons, the default product picture,
-// the logo and the close button. Run: npx tsx scripts/draw-images.ts
+// Draws the app's pictures into app/image/ (footer tab icons, the default product picture, the
+// logo and the close button) and those of the glasses try-on test page into
+// app/page_effects/static/. Run: npx tsx scripts/draw-images.ts
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { resolve } from 'node:path';
-import { encodeGif, encodePng, type Indexed, type Rgba } from './codecs';
-
-type Color = readonly [r: number, g: number, b: number, a?: number];
-/** Inside test in picture coordinates (pixel centres at x + 0.5). */
-type Shape = (x: number, y: number) => boolean;
-
-const SAMPLES = 4; // 4x4 samples per pixel give the edge antialiasing
-
-function canvas(width: number, height: number, fill: Color = [0, 0, 0, 0]): Rgba {
-  const img: Rgba = { width, height, data: new Uint8Array(width * height * 4) };
-  for (let i = 0; i < width * height; i++) img.data.set([fill[0], fill[1], fill[2], fill[3] ?? 255], i * 4);
-  return img;
-}
-
-/** Paints a shape over the picture, covering each pixel by the share of its samples inside. */
-function paint(img: Rgba, shape: Shape, color: Color): void {
-  const alpha = (color[3] ?? 255) / 255;
-  for (let py = 0; py < img.height; py++) {
-    for (let px = 0; px < img.width; px++) {
-      let inside = 0;
-      for (let sy = 0; sy < SAMPLES; sy++) {
-        for (let sx = 0; sx < SAMPLES; sx++) {
-          if (shape(px + (sx + 0.5) / SAMPLES, py + (sy + 0.5) / SAMPLES)) inside++;
-        }
-      }
-      if (inside === 0) continue;
-      const a = (alpha * inside) / (SAMPLES * SAMPLES);
-      const i = (py * img.width + px) * 4;
-      const d = img.data;
-      const da = (d[i + 3] as number) / 255;
-      const oa = a + da * (1 - a);
-      for (let c = 0; c < 3; c++) {
-        const src = color[c] as number;
-        const dst = d[i + c] as number;
-        d[i + c] = Math.round(oa === 0 ? 0 : (src * a + dst * da * (1 - a)) / oa);
-      }
-      d[i + 3] = Math.round(oa * 255);
-    }
-  }
-}
-
-const circle = (cx: number, cy: number, r: number): Shape => (x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
-const ring = (cx: number, cy: number, r: number, w: number): Shape => (x, y) => {
-  const d = Math.hypot(x - cx, y - cy);
-  return d <= r && d >= r - w;
-};
-const box = (x0: number, y0: number, x1: number, y1: number, radius = 0): Shape => (x, y) => {
-  if (x < x0 || x > x1 || y < y0 || y > y1) return false;
-  const cx = Math.min(Math.max(x, x0 + radius), x1 - radius);
-  const cy = Math.min(Math.max(y, y0 + radius), y1 - radius);
-  return (x - cx) ** 2 + (y - cy) ** 2 <= radius * radius;
-};
-const frame = (x0: number, y0: number, x1: number, y1: number, w: number, radius = 0): Shape => {
-  const outer = box(x0, y0, x1, y1, radius);
-  const inner = box(x0 + w, y0 + w, x1 - w, y1 - w, Math.max(0, radius - w));
-  return (x, y) => outer(x, y) && !inner(x, y);
-};
-/** A line segment with round ends, w wide. */
-const stroke = (x0: number, y0: number, x1: number, y1: number, w: number): Shape => (x, y) => {
-  const dx = x1 - x0;
-  const dy = y1 - y0;
-  const t = Math.min(1, Math.max(0, ((x - x0) * dx + (y - y0) * dy) / (dx * dx + dy * dy)));
-  return Math.hypot(x - (x0 + t * dx), y - (y0 + t * dy)) <= w / 2;
-};
-const polygon = (points: ReadonlyArray<readonly [number, number]>): Shape => (x, y) => {
-  let inside = false;
-  for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
-    const [xi, yi] = points[i] as readonly [number, number];
-    const [xj, yj] = points[j] as readonly [number, number];
-    if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
-  }
-  return inside;
-};
-const union = (...shapes: Shape[]): Shape => (x, y) => shapes.some((s) => s(x, y));
-const minus = (a: Shape, b: Shape): Shape => (x, y) => a(x, y) && !b(x, y);
-const within = (a: Shape, b: Shape): Shape => (x, y) => a(x, y) && b(x, y);
+import { relative, resolve } from 'node:path';
+import {
+  box, canvas, circle, encodeGif, encodePng, frame, minus, paint, polygon, ring, stroke, toIndexed, union, within,
+  type Color, type Indexed, type Rgba,
+} from './raster';
+import { tryOnPictures } from './try-on-pictures';
 
 const GREY: Color = [0x88, 0x88, 0x88];
 const TEAL: Color = [0x00, 0x80, 0x80];
@@ -156,31 +86,18 @@ function defaultPicture(): Indexed {
   return toIndexed(img);
 }
 
-/** Palette of the picture's own colours; the default picture is drawn in few greys, so it fits. */
-function toIndexed(img: Rgba): Indexed {
-  const palette: Array<readonly [number, number, number]> = [];
-  const seen = new Map<number, number>();
-  const pixels = new Uint8Array(img.width * img.height);
-  for (let i = 0; i < pixels.length; i++) {
-    const r = img.data[i * 4] as number;
-    const g = img.data[i * 4 + 1] as number;
-    const b = img.data[i * 4 + 2] as number;
-    const key = (r << 16) | (g << 8) | b;
-    let index = seen.get(key);
-    if (index === undefined) {
-      index = palette.length;
-      if (index > 255) throw new Error('default picture has more than 256 colours');
-      seen.set(key, index);
-      palette.push([r, g, b]);
-    }
-    pixels[i] = index;
+const repo = resolve(import.meta.dirname, '..');
+
+function writeAll(dir: string, files: Array<[string, Buffer]>): void {
+  mkdirSync(dir, { recursive: true });
+  for (const [name, bytes] of files) {
+    const path = resolve(dir, name);
+    writeFileSync(path, bytes);
+    console.log(`${relative(repo, path)}  ${bytes.length} bytes`);
   }
-  return { width: img.width, height: img.height, palette, pixels };
 }
 
-const outDir = resolve(import.meta.dirname, '..', 'app', 'image');
-mkdirSync(outDir, { recursive: true });
-const files: Array<[string, Buffer]> = [
+writeAll(resolve(repo, 'app', 'image'), [
   ['bottombtn0101.png', encodePng(productIcon(GREY))],
   ['bottombtn0102.png', encodePng(productIcon(TEAL))],
   ['bottombtn0301.png', encodePng(listIcon(GREY))],
@@ -190,8 +107,5 @@ const files: Array<[string, Buffer]> = [
   ['logo.png', encodePng(logo())],
   ['close.png', encodePng(closeButton())],
   ['default.gif', encodeGif(defaultPicture())],
-];
-for (const [name, bytes] of files) {
-  writeFileSync(resolve(outDir, name), bytes);
-  console.log(`app/image/${name}  ${bytes.length} bytes`);
-}
+]);
+writeAll(resolve(repo, 'app', 'page_effects', 'static'), await tryOnPictures());
