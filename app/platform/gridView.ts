@@ -102,9 +102,9 @@ export function createGridView(container: HTMLElement, options: GridOptions, sch
   let editing: Editing | undefined;
   let marked: HTMLElement[] = [];
 
-  const rowEl = (i: number) => body.rows[i];
+  const rowEl = (i: number) => body.children[i] as HTMLElement | undefined;
   const firstCell = options.rowHeaders ? 1 : 0;
-  const cellEl = (i: number, j: number): HTMLElement | undefined => rowEl(i)?.cells[j + firstCell];
+  const cellEl = (i: number, j: number): HTMLElement | undefined => rowEl(i)?.children[j + firstCell] as HTMLElement | undefined;
 
   function draw(td: HTMLElement, i: number, j: number): void {
     const v = model.getCell(i, j);
@@ -157,14 +157,14 @@ export function createGridView(container: HTMLElement, options: GridOptions, sch
           marked.push(td);
         }
       }
-      const th = options.rowHeaders ? rowEl(i)?.cells[0] : undefined;
+      const th = options.rowHeaders ? (rowEl(i)?.children[0] as HTMLElement | undefined) : undefined;
       if (th) {
         th.classList.add('grid-sel');
         marked.push(th);
       }
     }
     for (let j = left; j <= right; j++) {
-      const th = headRow.cells[j + firstCell];
+      const th = headRow.children[j + firstCell] as HTMLElement | undefined;
       if (th) {
         th.classList.add('grid-sel');
         marked.push(th);
@@ -223,7 +223,7 @@ export function createGridView(container: HTMLElement, options: GridOptions, sch
     if (!td) return;
     const c = cellBox(td);
     const headH = head.getBoundingClientRect().height;
-    const rowHeadW = options.rowHeaders ? (rowEl(i)?.cells[0]?.getBoundingClientRect().width ?? 0) : 0;
+    const rowHeadW = options.rowHeaders ? (rowEl(i)?.children[0]?.getBoundingClientRect().width ?? 0) : 0;
     if (c.top - headH < box.scrollTop) box.scrollTop = c.top - headH;
     else if (c.top + c.height > box.scrollTop + box.clientHeight) box.scrollTop = c.top + c.height - box.clientHeight;
     if (c.left - rowHeadW < box.scrollLeft) box.scrollLeft = c.left - rowHeadW;
@@ -308,13 +308,15 @@ export function createGridView(container: HTMLElement, options: GridOptions, sch
   function hit(target: EventTarget | null): { i: number; j: number } | { headerCol: number } | undefined {
     const el = (target as Element | null)?.closest?.('td,th');
     if (!el || !table.contains(el)) return undefined;
-    const tr = el.parentElement as HTMLTableRowElement;
+    const tr = el.parentElement;
+    if (!tr) return undefined;
     if (tr.parentElement === head) {
       const j = Number((el as HTMLElement).dataset.col);
       return Number.isInteger(j) ? { headerCol: j } : undefined;
     }
-    const i = tr.sectionRowIndex;
-    const j = (el as HTMLTableCellElement).cellIndex - firstCell;
+    if (tr.parentElement !== body) return undefined;
+    const i = Array.prototype.indexOf.call(body.children, tr) as number;
+    const j = (Array.prototype.indexOf.call(tr.children, el) as number) - firstCell;
     return { i, j };
   }
 
