@@ -91,11 +91,12 @@ describe('grid model: before-change hook', () => {
 
   it('runs writes made inside the hook through the hook at once, nested, before the outer batch lands', () => {
     const seen: string[] = [];
-    let grid!: ReturnType<typeof setup>['grid'];
+    const ref: { grid?: ReturnType<typeof setup>['grid'] } = {};
     const s = setup({
       beforeChange: (cs) => {
         const c = cs[0]!;
         seen.push(`${c.row},${c.col}:${String(c.oldValue)}->${String(c.newValue)}`);
+        const grid = ref.grid!;
         if (c.col === 0) {
           // the nested write lands before this hook returns; the outer cell is not written yet
           expect(grid.setCell(c.row, 1, 'total')).toBe(true);
@@ -106,22 +107,22 @@ describe('grid model: before-change hook', () => {
         return c.newValue !== 'refused';
       },
     });
-    grid = s.grid;
-    grid.setCell(1, 0, 'q');
+    ref.grid = s.grid;
+    s.grid.setCell(1, 0, 'q');
     expect(seen).toEqual(['1,0:1.0->q', '1,1:1.1->total', '1,2:1.2->refused']);
     expect(s.data[1]).toEqual(['q', 'total', '1.2', '1.3']);
   });
 
   it('keeps the nested write when the outer batch is refused afterwards (the hook decides first)', () => {
-    let grid!: ReturnType<typeof setup>['grid'];
+    const ref: { grid?: ReturnType<typeof setup>['grid'] } = {};
     const s = setup({
       beforeChange: (cs) => {
-        if (cs[0]!.col === 0) grid.setCell(0, 1, 'nested');
+        if (cs[0]!.col === 0) ref.grid!.setCell(0, 1, 'nested');
         return cs[0]!.col !== 0;
       },
     });
-    grid = s.grid;
-    expect(grid.setCell(0, 0, 'x')).toBe(false);
+    ref.grid = s.grid;
+    expect(s.grid.setCell(0, 0, 'x')).toBe(false);
     expect(s.data[0]!.slice(0, 2)).toEqual(['0.0', 'nested']);
   });
 
