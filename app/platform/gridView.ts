@@ -94,7 +94,6 @@ export function createGridView(container: HTMLElement, options: GridOptions, sch
   editor.setAttribute('autocomplete', 'off');
   editor.setAttribute('autocapitalize', 'off');
   editor.setAttribute('spellcheck', 'false');
-  editor.setAttribute('aria-label', 'cell');
   editor.tabIndex = -1;
   box.append(table, editor);
   container.appendChild(box);

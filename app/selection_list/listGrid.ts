@@ -1,6 +1,6 @@
 // The list grid as every list operation relies on it: its columns, how its cells are drawn,
 // the current-cell tip and the edit validation with the line totals.
-import type { CellChange, CellRange, CellValue, Grid, GridColumn } from '../platform/types';
+import type { CellChange, CellRange, CellValue, Grid, GridColumn, GridOptions } from '../platform/types';
 import { LIST_WRAPPER_MARKERS, removehtmlstyle } from '../common/utils';
 import { isPInt, listNumber, listRound } from '../common/numbers';
 import { CELL, ROW_CELLS, emptyRow } from './rows';
@@ -147,18 +147,23 @@ export function listGridSize(s: ListScreen): { width: number; height: number } {
   return { width: sc.width, height: sc.availHeight };
 }
 
-/** Builds the list grid in `SearchTable` on `data`. */
-export function buildListGrid(s: ListScreen): Grid | undefined {
-  const box = byId(s, 'SearchTable');
-  if (!box) return undefined;
-  const grid = s.p.grid.create(box, {
+/** The list grid's set-up: ten columns, row numbers, its size and its two hooks. */
+export function listGridOptions(s: ListScreen): GridOptions {
+  return {
     columns: LIST_COLUMNS.map(gridColumn),
     rowHeaders: true,
     ...listGridSize(s),
     beforeChange: listBeforeChange(s),
     afterSelection: listAfterSelection(s),
     newRow: () => emptyRow(ROW_CELLS),
-  });
+  };
+}
+
+/** Builds the list grid in `SearchTable` on `data`. */
+export function buildListGrid(s: ListScreen): Grid | undefined {
+  const box = byId(s, 'SearchTable');
+  if (!box) return undefined;
+  const grid = s.p.grid.create(box, listGridOptions(s));
   grid.load(s.data);
   return grid;
 }

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { mountList } from './testing/fixture';
 import { createTestPlatform } from '../platform/doubles';
-import { createListScreen } from './screen';
+import { createListScreen, withValidationOff } from './screen';
 
 const size = (t: unknown[][]) => [t.length, ...new Set(t.map((r) => r.length))];
 const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) Mobile/15E148';
@@ -63,5 +63,23 @@ describe('list screen start-up', () => {
     ]);
     expect(document.getElementById('lbTableTips')?.nextElementSibling?.id).toBe('SearchTable');
     expect(document.getElementById('lbResetType')?.textContent).toBe('Select');
+  });
+});
+
+describe('validation switch', () => {
+  it('is off while a list operation writes and on again however it ends', async () => {
+    const m = await mountList();
+    const seen: boolean[] = [];
+    await withValidationOff(m.s, () => {
+      seen.push(m.s.if_check_input);
+      m.hot1.setCell(0, 3, 'abc');
+    });
+    await expect(withValidationOff(m.s, async () => {
+      await Promise.resolve();
+      throw new Error('failed midway');
+    })).rejects.toThrow('failed midway');
+    expect(seen).toEqual([false]);
+    expect(m.row(0)[3]).toBe('abc');
+    expect(m.s.if_check_input).toBe(true);
   });
 });

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
-import { openStartPage, useStack } from './harness';
+import { frameByName, openStartPage, startPageUrl, useStack } from './harness';
 import { cell, cellText, joinSelListLine, openList, openProductTab, rowCount, rowNumber, rowTexts, sendLines, tips } from './listScreen';
 
 const line = (type: string, qty = '2', price = '100', discount = '0.45', total = '90.00', desc = '描述') =>
@@ -83,6 +83,15 @@ describe('list screen', () => {
       expect((await rowTexts(f, 3)).every((t) => t === '')).toBe(true);
       expect(await rowCount(f)).toBe(19);
 
+      // Rows copied inside the grid paste the same way.
+      await f.click(cell(0, 0));
+      await f.click(cell(1, 6), { modifiers: ['Shift'] });
+      await page.keyboard.press('ControlOrMeta+C');
+      expect(await f.evaluate(() => navigator.clipboard.readText())).toBe('TA\tOC1\t韦德玛\t2\t100\t0.8\t160\nTB\tOC2\t韦德玛\t3\t33.33\t0.45\t45');
+      await f.click(cell(5, 0));
+      await page.keyboard.press('ControlOrMeta+V');
+      await expect.poll(() => rowTexts(f, 6, 7)).toEqual(['TB', 'OC2', '韦德玛', '3', '33.33', '0.45', '45']);
+
       // One bad quantity refuses the whole paste.
       await paste('X1\tO\tB\t5\t1\t1\r\nX2\tO\tB\tfive\t1\t1\r\nX3\tO\tB\t7\t1\t1\r\n');
       await f.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
@@ -150,6 +159,35 @@ describe('list screen', () => {
       await page.keyboard.press('ArrowLeft');
       expect(await tips(f)).toBe('当前单元格: OC-K1');
     });
+  });
+
+  it('on a phone, one tap selects a cell without a keyboard and a second tap edits it', async () => {
+    const context = await env.browser().newContext({ hasTouch: true, isMobile: true, viewport: { width: 390, height: 760 } });
+    try {
+      const page = await context.newPage();
+      await page.goto(startPageUrl(env.stack()));
+      await page.tap('#footer .tab >> text=查询/清单');
+      const f = await frameByName(page, 'frame1');
+      await f.waitForSelector('#SearchTable tbody tr', { state: 'visible' });
+      await sendLines(page, [line('M1', '2', '100', '1', '200.00')]);
+      await expect.poll(() => cellText(f, 0, 3)).toBe('2');
+      // the grid fits the phone's width and scrolls inside itself
+      expect(await f.$eval('#SearchTable .grid-box', (b) => b.getBoundingClientRect().right <= window.innerWidth)).toBe(true);
+
+      const editor = '#SearchTable textarea';
+      const look = () => f.$eval(editor, (t) => [t.getAttribute('inputmode'), t.classList.contains('grid-idle'), (t as HTMLTextAreaElement).value]);
+      await f.tap(cell(0, 3));
+      expect(await tips(f)).toBe('当前单元格: 2');
+      expect(await look()).toEqual(['none', true, '']);
+      await f.tap(cell(0, 3));
+      expect(await look()).toEqual(['text', false, '2']);
+      await page.keyboard.press('Backspace');
+      await page.keyboard.type('5');
+      await page.keyboard.press('Enter');
+      await expect.poll(() => cellText(f, 0, 6)).toBe('500');
+    } finally {
+      await context.close();
+    }
   });
 
   it('keeps the header row and the row numbers in view while the grid scrolls', async () => {

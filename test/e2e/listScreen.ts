@@ -32,33 +32,30 @@ export const tips = (f: Frame): Promise<string> => f.$eval('#lbTableTips', (e) =
 
 export const rowCount = (f: Frame): Promise<number> => f.$$eval('#SearchTable tbody tr', (trs) => trs.length);
 
-let senderCode: Promise<string> | undefined;
+const bundles = new Map<string, Promise<string>>();
 
-/** The line sender bundled for the page (once per run). */
-function sender(): Promise<string> {
-  senderCode ??= build({
-    configFile: false,
-    logLevel: 'silent',
-    build: {
-      write: false,
-      minify: false,
-      lib: { entry: resolve(import.meta.dirname, 'lineSender.ts'), formats: ['iife'], name: 'lineSender' },
-    },
-  }).then((out) => {
-    const outputs = Array.isArray(out) ? out : [out];
-    for (const o of outputs) {
-      if ('output' in o) {
-        const chunk = o.output.find((c) => c.type === 'chunk');
+/** A script of ours bundled into one classic script for a page (once per run and entry). */
+export function bundleForPage(entry: string): Promise<string> {
+  let code = bundles.get(entry);
+  if (!code) {
+    code = build({
+      configFile: false,
+      logLevel: 'silent',
+      build: { write: false, minify: false, lib: { entry, formats: ['iife'], name: 'pageScript' } },
+    }).then((out) => {
+      for (const o of Array.isArray(out) ? out : [out]) {
+        const chunk = 'output' in o ? o.output.find((c) => c.type === 'chunk') : undefined;
         if (chunk && 'code' in chunk) return chunk.code;
       }
-    }
-    throw new Error('the line sender did not bundle');
-  });
-  return senderCode;
+      throw new Error(`${entry} did not bundle`);
+    });
+    bundles.set(entry, code);
+  }
+  return code;
 }
 
 /** Sends lines from the start page (window "root") to the list frame, one run-in-frame call each. */
 export async function sendLines(page: Page, lines: readonly string[]): Promise<void> {
-  if (!(await page.evaluate(() => '__sendLines' in window))) await page.addScriptTag({ content: await sender() });
+  if (!(await page.evaluate(() => '__sendLines' in window))) await page.addScriptTag({ content: await bundleForPage(resolve(import.meta.dirname, 'lineSender.ts')) });
   await page.evaluate((ls) => (window as unknown as { __sendLines: (l: string[]) => void }).__sendLines(ls), [...lines]);
 }
