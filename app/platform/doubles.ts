@@ -482,9 +482,4 @@ export class ModelGrids implements GridKit {
     this.made.push({ container, options, grid });
     return grid;
   }
-
-  /** The grid made in the container with this id. */
-  in(containerId: string): Grid | undefined {
-    return this.made.find((m) => m.container.id === containerId)?.grid;
-  }
 }
