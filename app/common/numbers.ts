@@ -37,3 +37,31 @@ export function numberOrZero(text: string | null | undefined): number {
   const n = leadingDecimal(t);
   return n === undefined ? 0 : n;
 }
+
+// Number forms of the list screen.
+
+/** A decimal number with optional sign, point and exponent, blanks around it; no hex, no "Infinity". */
+const DECIMAL = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
+
+/**
+ * The value as the list reads a number: a finite number as it is, the empty text (or blanks)
+ * and no value as 0, a text in the decimal pattern as its number; anything else undefined.
+ */
+export function listNumber(v: string | number | null | undefined): number | undefined {
+  if (v === null || v === undefined) return 0;
+  if (typeof v === 'number') return Number.isFinite(v) ? v : undefined;
+  if (v.trim() === '') return 0;
+  return DECIMAL.test(v) ? Number(v) : undefined;
+}
+
+/** A positive whole number in decimal digits without leading zero; no sign, blank, point or limit. */
+export function isPInt(text: string | number | null | undefined): boolean {
+  if (text === null || text === undefined) return false;
+  return /^[1-9][0-9]*$/.test(String(text));
+}
+
+/** The list's rounding: times 100, to the nearest whole number with halves upward, over 100. */
+export function listRound(x: number): number {
+  const r = Math.round(x * 100) / 100;
+  return r === 0 ? 0 : r; // no "-0"
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { accCheckboxId, removehtmlstyle, selModeFor, trim } from './utils';
+import { LIST_WRAPPER_MARKERS, accCheckboxId, removehtmlstyle, selModeFor, trim } from './utils';
 import { leadingDecimal, leadingInt, numberOrZero, shortest, twoDecimals } from './numbers';
 import { resolveHostname } from './settings';
 
@@ -14,6 +14,20 @@ describe('removehtmlstyle', () => {
     ['<div style="overflow: hidden; ">a</div><div>b</div>', 'a'],
     ['hidden;">no blank, no marker', 'hidden;">no blank, no marker'],
   ])('%j', (t, e) => expect(removehtmlstyle(t)).toBe(e));
+});
+
+describe('removehtmlstyle by the list rule', () => {
+  it.each<[unknown, string]>([
+    ['<div style="width:150px;white-space:nowrap;text-overflow:ellipsis;overflow:hidden; ">long text</div>', 'long text'],
+    ["<div style='width:0px'>note</div>", 'note'],
+    ['a "> but no closing tag', 'a "> but no closing tag'],
+    ['<b class="x">bold</b> and </div>', 'bold</b> and '],
+    ['"> first, then \'> and </div>', ' first, then \'> and '],
+    ['plain', 'plain'],
+    [12.5, '12.5'],
+    [null, ''],
+    [undefined, ''],
+  ])('%j', (v, e) => expect(removehtmlstyle(v, LIST_WRAPPER_MARKERS)).toBe(e));
 });
 
 describe('series/parameter mode switch', () => {

@@ -5,16 +5,27 @@ export function trim(text: string): string {
   return text.replace(/^\s+|\s+$/g, '');
 }
 
-// The ellipsis wrapper ends its style with `hidden; ">` just before the wrapped text.
-const WRAPPER_MARKER = 'hidden; ">';
+// Where the ellipsis wrapper's style ends, just before the wrapped text. The product screen's
+// copy looks for the end of its style; the list looks for any end of a start tag.
+export const PRODUCT_WRAPPER_MARKERS: readonly string[] = ['hidden; ">'];
+export const LIST_WRAPPER_MARKERS: readonly string[] = ['">', "'>"];
 
-/** The text inside the ellipsis wrapper, or the text unchanged when it carries no wrapper. */
-export function removehtmlstyle(text: string): string {
-  const at = text.indexOf(WRAPPER_MARKER);
-  if (at < 0) return text;
-  const start = at + WRAPPER_MARKER.length;
-  const end = text.indexOf('</div>', start);
-  return end < 0 ? text.slice(start) : text.slice(start, end);
+/**
+ * The text inside the ellipsis wrapper: between the first marker found (markers tried in
+ * order) and the first closing div tag after it; the value itself when either is missing.
+ * No value gives the empty text.
+ */
+export function removehtmlstyle(value: unknown, markers: readonly string[] = PRODUCT_WRAPPER_MARKERS): string {
+  if (value === null || value === undefined) return '';
+  const text = String(value);
+  for (const marker of markers) {
+    const at = text.indexOf(marker);
+    if (at < 0) continue;
+    const start = at + marker.length;
+    const end = text.indexOf('</div>', start);
+    return end < 0 ? text : text.slice(start, end);
+  }
+  return text;
 }
 
 /**

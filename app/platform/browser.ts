@@ -7,6 +7,7 @@ import { createShellBridge } from './shell';
 import { createPopupKit } from './popup';
 import { createTooltipKit } from './tooltip';
 import { createWebView } from './webview';
+import { createGridKit } from './gridView';
 
 /**
  * The page's local storage. Where a web view refuses it (storage switched off, a sandbox),
@@ -44,6 +45,7 @@ export function createPlatform(win: Window = window): Platform {
     popup: createPopupKit(doc, thread),
     tooltip: createTooltipKit(doc, thread),
     webview: createWebView(win),
+    grid: createGridKit((task) => thread.post(task)),
   };
   platforms.set(win, platform);
   return platform;

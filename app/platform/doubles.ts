@@ -17,8 +17,12 @@ import type {
   TipOptions,
   TooltipKit,
   WebView,
+  Grid,
+  GridKit,
+  GridOptions,
 } from './types';
 import { createEventThread } from './thread';
+import { createGridModel } from './grid';
 
 // ---- HTTP -------------------------------------------------------------------------------
 
@@ -432,6 +436,7 @@ export interface TestDoubles {
   popup: RecordingPopup;
   tooltip: RecordingTooltip;
   webview: FakeWebView;
+  grid: ModelGrids;
 }
 
 export interface TestPlatform extends TestDoubles {
@@ -461,6 +466,20 @@ export function createTestPlatform(overrides: Partial<TestDoubles> = {}): TestPl
     popup: overrides.popup ?? new RecordingPopup(),
     tooltip: overrides.tooltip ?? new RecordingTooltip(),
     webview: overrides.webview ?? new FakeWebView(),
+    grid: overrides.grid ?? new ModelGrids(),
   };
   return { ...doubles, platform: { ...doubles } };
+}
+
+// ---- Grids ------------------------------------------------------------------------------
+
+/** Grids as the model alone: nothing is drawn; each grid is kept with its container. */
+export class ModelGrids implements GridKit {
+  readonly made: Array<{ container: HTMLElement; options: GridOptions; grid: Grid }> = [];
+
+  create(container: HTMLElement, options: GridOptions): Grid {
+    const grid = createGridModel(options);
+    this.made.push({ container, options, grid });
+    return grid;
+  }
 }

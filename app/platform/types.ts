@@ -146,3 +146,84 @@ export interface Platform {
   tooltip: TooltipKit;
   webview: WebView;
 }
+
+// ---- Spreadsheet grid -------------------------------------------------------------------
+
+/** A cell: a text, a number, or nothing (undefined: past the end of a shorter row). */
+export type CellValue = string | number | null | undefined;
+/** Rows of cells; rows may differ in length. The grid works on this very array. */
+export type RowTable = CellValue[][];
+export type ChangeSource = 'edit' | 'paste' | 'api';
+
+export interface CellChange {
+  readonly row: number;
+  readonly col: number;
+  /** The cell as it stood when the batch was formed. */
+  readonly oldValue: CellValue;
+  readonly newValue: CellValue;
+}
+
+/** Start and end cell as selected: the start may lie below or right of the end. */
+export interface CellRange {
+  readonly startRow: number;
+  readonly startCol: number;
+  readonly endRow: number;
+  readonly endCol: number;
+}
+
+export interface GridColumn {
+  header: string;
+  /** px */
+  width: number;
+  /** Draws the value into its cell; without it the value is shown as text. Never parses markup from a value. */
+  draw?: (cell: HTMLElement, value: CellValue) => void;
+  /** The text an edit of the cell starts from; without it the value as text. */
+  editText?: (value: CellValue) => string;
+}
+
+export interface GridOptions {
+  columns: readonly GridColumn[];
+  rowHeaders: boolean;
+  /** Outer size in px; the content scrolls inside it. */
+  width: number;
+  height: number;
+  /**
+   * Gets every batch of changes before any of it is written: false refuses the whole batch.
+   * Writes made from inside the hook are batches of their own, hooked and applied at once.
+   */
+  beforeChange?: (changes: readonly CellChange[], source: ChangeSource) => boolean | void;
+  /** Runs after every selection change, by the user or by `select`. */
+  afterSelection?: (range: CellRange) => void;
+  /** A fresh row for a paste that reaches past the last row; without it the paste is cut there. */
+  newRow?: () => CellValue[];
+}
+
+export interface Grid {
+  /** Binds this very table and draws it; runs no hook. */
+  load(table: RowTable): void;
+  /** The bound table itself. */
+  table(): RowTable;
+  getCell(row: number, col: number): CellValue;
+  /** A batch of one change; true when it was written. */
+  setCell(row: number, col: number, value: CellValue, source?: ChangeSource): boolean;
+  /** One batch; true when it was written. */
+  setCells(changes: ReadonlyArray<readonly [row: number, col: number, value: CellValue]>, source?: ChangeSource): boolean;
+  rowCount(): number;
+  colCount(): number;
+  /** Selects the range (kept as given, inside the table) and runs the after-selection hook. */
+  select(range: CellRange): void;
+  selected(): CellRange | undefined;
+  /** Cells of a row joined by tabs, rows by line breaks; a cell holding a tab, a line break or a leading quote is quoted. */
+  copyText(range: CellRange): string;
+  /** Pastes text in the copy form (as a spreadsheet puts it on the clipboard) at the range as one batch; true when written. */
+  paste(range: CellRange, text: string, source?: ChangeSource): boolean;
+}
+
+/** Makes grids: in the browser drawn into the container, in tests the model alone. */
+export interface GridKit {
+  create(container: HTMLElement, options: GridOptions): Grid;
+}
+
+export interface Platform {
+  grid: GridKit;
+}

@@ -1,0 +1,83 @@
+import type { CellRange, Grid, Platform, PopupHandle, RowTable } from '../platform/types';
+import { emptyTable, TABLE_SIZES } from './rows';
+
+export type Layout = 'PC' | 'Mobile';
+
+/** The list screen: its platform, its row tables, grids and working state. */
+export interface ListScreen {
+  p: Platform;
+  doc: Document;
+  /** The list layout: "PC" at load; "Mobile" on an "m_search" page or once an export text was built. */
+  ui: Layout;
+  /** The layout the screen started with (the "m_search" test), which an export does not change. */
+  startLayout: Layout;
+  /** The row table the list grid shows; every list operation reads and writes it. */
+  data: RowTable;
+  data_pc: RowTable;
+  data_m: RowTable;
+  data_r: RowTable;
+  /** The list grid and the comparison grid; undefined until start-up builds them. */
+  hot1: Grid | undefined;
+  hot_R: Grid | undefined;
+  /** While true every cell change passes the edit validation. */
+  if_check_input: boolean;
+  /** The list grid's most recent selection, as selected (start and end in any order). */
+  sel_range: CellRange | undefined;
+  /** The row the price find works on. */
+  Current_R_Row: number | undefined;
+  OneLine_Find_Mode: 'False';
+  /** The project owner key last formed. */
+  UserName: string;
+  /** The project pop-up. */
+  layer_my: PopupHandle | undefined;
+}
+
+/** The screen as it stands while its page loads: row tables, no grid, validation off. */
+export function createListScreen(p: Platform, doc: Document): ListScreen {
+  const data_pc = emptyTable(TABLE_SIZES.pc);
+  return {
+    p,
+    doc,
+    ui: 'PC',
+    startLayout: 'PC',
+    data: data_pc,
+    data_pc,
+    data_m: emptyTable(TABLE_SIZES.mAtLoad),
+    data_r: emptyTable(TABLE_SIZES.r),
+    hot1: undefined,
+    hot_R: undefined,
+    if_check_input: false,
+    sel_range: undefined,
+    Current_R_Row: undefined,
+    OneLine_Find_Mode: 'False',
+    UserName: '',
+    layer_my: undefined,
+  };
+}
+
+export function byId<T extends HTMLElement = HTMLElement>(s: ListScreen, id: string): T | null {
+  return s.doc.getElementById(id) as T | null;
+}
+
+export type TipColour = 'blue' | 'red';
+
+/** The status line under the buttons: blue informs, red refuses or reports a failure. Text only. */
+export function setTableTips(s: ListScreen, text: string, colour: TipColour): void {
+  const el = byId(s, 'lbTableTips');
+  if (!el) return;
+  el.textContent = text;
+  el.style.color = colour;
+}
+
+/**
+ * Runs list writes with the edit validation off, and switches it back on however they end.
+ * The writes may be asynchronous (a find holds its screen between rows).
+ */
+export async function withValidationOff<T>(s: ListScreen, writes: () => T | Promise<T>): Promise<T> {
+  s.if_check_input = false;
+  try {
+    return await writes();
+  } finally {
+    s.if_check_input = true;
+  }
+}

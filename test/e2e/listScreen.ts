@@ -1,0 +1,61 @@
+// How the end-to-end tests and the benchmark read and drive the list screen.
+import { resolve } from 'node:path';
+import { build } from 'vite';
+import type { Frame, Page } from 'playwright-core';
+import { frameByName } from './harness';
+
+export { joinSelListLine } from '../../app/common/selListLine';
+
+/** Taps the footer tab "查询/清单" and waits for the list grid. */
+export async function openList(page: Page): Promise<Frame> {
+  await page.click('#footer .tab >> text=查询/清单');
+  const f = await frameByName(page, 'frame1');
+  await f.waitForSelector('#SearchTable tbody tr', { state: 'visible' });
+  return f;
+}
+
+export async function openProductTab(page: Page): Promise<void> {
+  await page.click('#footer .tab >> text=产品选型');
+}
+
+/** A body cell of the list grid (after the row-number cell). */
+export const cell = (i: number, j: number): string => `#SearchTable tbody tr:nth-child(${i + 1}) > :nth-child(${j + 2})`;
+export const rowNumber = (i: number): string => `#SearchTable tbody tr:nth-child(${i + 1}) > th`;
+
+export const cellText = (f: Frame, i: number, j: number): Promise<string> => f.$eval(cell(i, j), (e) => e.textContent ?? '');
+
+/** The shown texts of the first `cols` cells of a row. */
+export const rowTexts = (f: Frame, i: number, cols = 10): Promise<string[]> =>
+  f.$$eval(`#SearchTable tbody tr:nth-child(${i + 1}) > td`, (tds, n) => tds.slice(0, n).map((td) => td.textContent ?? ''), cols);
+
+export const tips = (f: Frame): Promise<string> => f.$eval('#lbTableTips', (e) => e.textContent ?? '');
+
+export const rowCount = (f: Frame): Promise<number> => f.$$eval('#SearchTable tbody tr', (trs) => trs.length);
+
+const bundles = new Map<string, Promise<string>>();
+
+/** A script of ours bundled into one classic script for a page (once per run and entry). */
+export function bundleForPage(entry: string): Promise<string> {
+  let code = bundles.get(entry);
+  if (!code) {
+    code = build({
+      configFile: false,
+      logLevel: 'silent',
+      build: { write: false, minify: false, lib: { entry, formats: ['iife'], name: 'pageScript' } },
+    }).then((out) => {
+      for (const o of Array.isArray(out) ? out : [out]) {
+        const chunk = 'output' in o ? o.output.find((c) => c.type === 'chunk') : undefined;
+        if (chunk && 'code' in chunk) return chunk.code;
+      }
+      throw new Error(`${entry} did not bundle`);
+    });
+    bundles.set(entry, code);
+  }
+  return code;
+}
+
+/** Sends lines from the start page (window "root") to the list frame, one run-in-frame call each. */
+export async function sendLines(page: Page, lines: readonly string[]): Promise<void> {
+  if (!(await page.evaluate(() => '__sendLines' in window))) await page.addScriptTag({ content: await bundleForPage(resolve(import.meta.dirname, 'lineSender.ts')) });
+  await page.evaluate((ls) => (window as unknown as { __sendLines: (l: string[]) => void }).__sendLines(ls), [...lines]);
+}
