@@ -46,14 +46,3 @@ export function recordSelMode(ctx: Pick<OpContext, 'fields' | 'store' | 'now'>, 
     ON CONFLICT (operation, mode) DO UPDATE SET requests = requests + 1, last_time = excluded.last_time`)
     .run(operation, mode, ctx.now().toISOString());
 }
-
-export interface SelModeCount {
-  operation: string;
-  mode: string;
-  requests: number;
-  last_time: string;
-}
-
-export function selModeCounts(store: Store): SelModeCount[] {
-  return store.prepared('SELECT operation, mode, requests, last_time FROM sel_mode_counts ORDER BY operation, mode').all() as SelModeCount[];
-}
