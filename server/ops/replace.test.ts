@@ -133,6 +133,7 @@ describe('GetReplace_T', () => {
     const fields = request(s, list, YA1_1600A).map(([k, v]): [string, string] => [k, k === 'PN' ? code : k === 'DB_SheetsName' ? table : v]);
     const reply = await replaceT(fields);
     expect(reply).toEqual(list.map((e) => ({ ...e, Sel_Seq: -1, Sel_Value: 'ALL' })));
+    expect(reply.every((e) => Object.keys(e).join() === WORKING_KEYS.join())).toBe(true);
   });
 
   it('gives "[]" for an unknown target and a broken list', async () => {

@@ -5,6 +5,9 @@ import { text, type Op } from './types';
 
 type Entry = Record<string, unknown>;
 
+const SERVER_KEYS = ['Field_Name', 'Field_Name_CN', 'Field_Type', 'Tooltrip_CN', 'Tooltrip_EN', 'DB_SheetsName', 'Search_Seq'];
+const NONE: Preset = { seq: -1, value: NO_PRESET };
+
 const has = (e: Entry | undefined, key: string): e is Entry => e !== undefined && Object.hasOwn(e, key);
 
 /**
@@ -37,7 +40,10 @@ export const GetReplace_T: Op = {
   handle({ fields, store, narrower }) {
     const entries = parseEntries(fields.get('js_Array_Field_Name_List'));
     const target = store.findTable(fields.get('Brand'), fields.get('PK'), fields.get('PN'), fields.get('DB_SheetsName'));
-    if (!target) return text(JSON.stringify((entries ?? []).map((e) => replyEntry({}, e, { seq: -1, value: NO_PRESET }, 0))));
+    if (!target) {
+      const own = (e: Entry): Entry => Object.fromEntries(SERVER_KEYS.filter((k) => has(e, k)).map((k) => [k, e[k]]));
+      return text(JSON.stringify((entries ?? []).map((e) => replyEntry(own(e), e, NONE, 0))));
+    }
     const list = store.fields(target.brand, target.kind);
     const server = list.map((f) => serverEntry(f, target.brand, target.kind));
     const offers = narrower.firstOffers(target, list);
@@ -46,6 +52,6 @@ export const GetReplace_T: Op = {
     const values = source ? store.productValues(source.pk, fields.get('ID_O')) : undefined;
     const old = source && values ? { fields: store.fields(source.brand, source.kind), values, table: tableO } : undefined;
     const found = presets(list, server, offers, old);
-    return text(JSON.stringify(list.map((f, i) => replyEntry(server[i] ?? {}, entries?.[f.pos], found[i] ?? { seq: -1, value: NO_PRESET }, offers[f.pos]?.length ?? 0))));
+    return text(JSON.stringify(list.map((f, i) => replyEntry(server[i] ?? {}, entries?.[f.pos], found[i] ?? NONE, offers[f.pos]?.length ?? 0))));
   },
 };
