@@ -2,6 +2,7 @@
 import type { BigSeries } from '../server/bench-catalogue';
 import type { Client, Row } from './lib';
 import { listServerFigures } from './list-server';
+import { replaceServerFigures } from './replace-server';
 
 /** What a section gets: where to put its figures, and (for server sections) the generated catalogue. */
 export interface BenchContext {
@@ -18,7 +19,7 @@ export interface GeneratedContext extends BenchContext {
 }
 
 /** Run while the server on the generated 100,000-product catalogue is up. */
-export const GENERATED_SECTIONS: Array<(ctx: GeneratedContext) => Promise<void>> = [listServerFigures];
+export const GENERATED_SECTIONS: Array<(ctx: GeneratedContext) => Promise<void>> = [listServerFigures, replaceServerFigures];
 
 /** Run after the product screen's figures; each starts what it needs (startStack, launchBrowser). */
 export const APP_SECTIONS: Array<(ctx: BenchContext) => Promise<void>> = [];

@@ -1,13 +1,16 @@
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
-import { MAX_FIELDS, isNumericType, type CatalogueDef, type SeriesDef, type Value } from './catalogue/model';
+import { MAX_FIELDS, isNumericType, seriesTables, type CatalogueDef, type SeriesDef, type Value } from './catalogue/model';
 import { PROJECT_ROW_COLUMNS, seedListSection } from './catalogue/list';
 
 export type DB = Database.Database;
 
 /** Value columns of a product, one per position in its (brand, kind) field list. */
 export const VALUE_COLUMNS: readonly string[] = Array.from({ length: MAX_FIELDS }, (_, i) => `v${i}`);
+
+/** The usage records of the selection mode and the selection record, emptied with the data. */
+const SELECTION_RECORD_TABLES = ['sel_records', 'sel_mode_counts'];
 
 export function openDatabase(dbPath: string): DB {
   if (dbPath !== ':memory:') mkdirSync(dirname(dbPath), { recursive: true });
@@ -125,6 +128,26 @@ CREATE TABLE IF NOT EXISTS login_records (
   ip TEXT NOT NULL,
   remote TEXT NOT NULL
 );
+CREATE TABLE IF NOT EXISTS sel_records (
+  seq INTEGER PRIMARY KEY,
+  time TEXT NOT NULL,
+  plid TEXT NOT NULL,
+  brand TEXT NOT NULL,
+  kind TEXT NOT NULL,
+  series TEXT NOT NULL,
+  qty TEXT NOT NULL,
+  ip TEXT NOT NULL,
+  user_sid TEXT NOT NULL,
+  action TEXT NOT NULL,
+  remote TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS sel_mode_counts (
+  operation TEXT NOT NULL,
+  mode TEXT NOT NULL,
+  requests INTEGER NOT NULL,
+  last_time TEXT NOT NULL,
+  PRIMARY KEY (operation, mode)
+);
 CREATE TABLE IF NOT EXISTS usage_records (
   seq INTEGER PRIMARY KEY,
   time TEXT NOT NULL,
@@ -216,6 +239,7 @@ const DATA_TABLES = ['project_rows', 'projects', 'price_not_sold', 'price_notes'
 /** Removes every row, the records included. */
 export function clearData(db: DB): void {
   db.transaction(() => {
+    for (const t of SELECTION_RECORD_TABLES) db.prepare(`DELETE FROM ${t}`).run();
     for (const t of DATA_TABLES) db.prepare(`DELETE FROM ${t}`).run();
     // Project IDs start from 1 again.
     db.prepare("DELETE FROM sqlite_sequence WHERE name = 'projects'").run();
@@ -276,10 +300,10 @@ export class SeriesWriter {
 
   /** Writes the series row and returns its key; products follow with addProduct. */
   addSeries(s: Omit<SeriesDef, 'products'>): number {
-    const table = s.table ?? `${s.brand}_${s.kind}_${s.code}`;
+    const { table, accTable } = seriesTables(s);
     const r = this.series.run({
       id: s.id, brand: s.brand, kind: s.kind, code: s.code, name: s.name,
-      table, accTable: s.accTable ?? `${table}_Acc`, keywords: s.keywords ?? '',
+      table, accTable, keywords: s.keywords ?? '',
       priceVersion: s.priceVersion ?? null, hot: s.hot ? 1 : 0, picture: s.picture ? 1 : 0,
       dsCaption: s.datasheet?.caption ?? null, dsTarget: s.datasheet?.target ?? null, dsTemplate: s.datasheet?.template ?? null,
       reservedPage: s.reservedPage ?? '',
@@ -315,6 +339,14 @@ export function seedCatalogue(db: DB, c: CatalogueDef): void {
     for (const s of c.series) {
       const pk = w.addSeries(s);
       for (const p of s.products) w.addProduct(pk, s.brand, s.kind, p);
+    }
+    // An accessory table is a field list and a series that no menu lists (see AccessoryTableDef).
+    const field = db.prepare('INSERT INTO fields (brand, kind, pos, name, name_cn, type, tip_cn, tip_en) VALUES (?, ?, ?, ?, ?, ?, ?, ?)');
+    for (const t of c.accessoryTables ?? []) {
+      const fl = t.fieldList;
+      fl.fields.forEach((f, i) => field.run(fl.brand, fl.kind, i, f.name, f.cn, f.type, f.tipCn, f.tipEn));
+      const pk = w.addSeries(t.series);
+      for (const p of t.series.products) w.addProduct(pk, t.series.brand, t.series.kind, p);
     }
   })();
   db.exec('ANALYZE');

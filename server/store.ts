@@ -1,5 +1,6 @@
 import type { Statement } from 'better-sqlite3';
-import type { DB } from './db';
+import type { Value } from './catalogue/model';
+import { VALUE_COLUMNS, type DB } from './db';
 
 /** A series record as the app compares it: these keys in this order, every value a text. */
 export interface PN_Record {
@@ -92,11 +93,15 @@ export class Store {
       brandKeywords: p(`SELECT w.brand, w.keyword FROM brand_keywords w JOIN brands b ON b.name = w.brand ORDER BY b.seq, w.seq`),
       series: p(`SELECT ${SERIES_COLUMNS}, s.price_version, b.price_version AS brand_price_version, s.picture, s.ds_caption, s.ds_target, s.ds_template, s.reserved_page
         FROM series s LEFT JOIN brands b ON b.name = s.brand WHERE s.brand = ? AND s.kind = ? AND s.code = ?`),
+      // Accessory tables are series of a kind that the catalogue does not list.
+      accessoryTable: p(`SELECT ${SERIES_COLUMNS}, s.price_version, b.price_version AS brand_price_version, s.picture, s.ds_caption, s.ds_target, s.ds_template, s.reserved_page
+        FROM series s LEFT JOIN brands b ON b.name = s.brand WHERE s.brand = ? AND s.table_name = ? AND s.kind NOT IN (SELECT code FROM kinds)`),
+      productValues: p(`SELECT ${VALUE_COLUMNS.join(', ')} FROM products WHERE series_pk = ? AND id = ?`).raw(true),
       lacks: p('SELECT pos FROM series_lacks WHERE series_pk = ?'),
       hot: p(`SELECT ${SERIES_COLUMNS} FROM series s WHERE s.hot = 1 ORDER BY s.pk LIMIT 5`),
       search: p(`SELECT ${SERIES_COLUMNS} FROM series s
-        WHERE instr(lower(s.code), lower(@k)) > 0 OR instr(lower(s.name_cn), lower(@k)) > 0 OR instr(lower(s.brand), lower(@k)) > 0 OR instr(lower(s.keywords), lower(@k)) > 0
-        ORDER BY s.pk`),
+        WHERE (instr(lower(s.code), lower(@k)) > 0 OR instr(lower(s.name_cn), lower(@k)) > 0 OR instr(lower(s.brand), lower(@k)) > 0 OR instr(lower(s.keywords), lower(@k)) > 0)
+        AND s.kind IN (SELECT code FROM kinds) ORDER BY s.pk`),
       documents: p('SELECT title, file FROM documents WHERE series_pk = ? ORDER BY seq'),
       document: p('SELECT d.title, d.file, s.code, s.name_cn FROM documents d JOIN series s ON s.pk = d.series_pk WHERE d.file = ?'),
       product: p('SELECT pk, series_pk, id, type, order_type, picture FROM products WHERE id = ?'),
@@ -155,6 +160,27 @@ export class Store {
 
   findSeries(brand: string, kind: string, code: string): SeriesRow | undefined {
     return this.s.series.get(brand, kind, code) as SeriesRow | undefined;
+  }
+
+  /**
+   * The product table a request names for a series: the series' own for its table name, for ""
+   * or for a name without "Acc"; its accessory table for that table's name; nothing for any
+   * other accessory table or one that holds no data.
+   */
+  findTable(brand: string, kind: string, code: string, table: string): SeriesRow | undefined {
+    const series = this.findSeries(brand, kind, code);
+    if (!series || table === '' || table === series.table_name || !table.includes('Acc')) return series;
+    return table === series.acc_table ? this.accessoryTable(series.brand, table) : undefined;
+  }
+
+  /** An accessory table of the brand, kept as a series that no menu lists. */
+  accessoryTable(brand: string, table: string): SeriesRow | undefined {
+    return this.s.accessoryTable.get(brand, table) as SeriesRow | undefined;
+  }
+
+  /** A product's values by field position (NULL for none), or undefined when the table lacks it. */
+  productValues(seriesPk: number, id: string): Value[] | undefined {
+    return this.s.productValues.get(seriesPk, id) as Value[] | undefined;
   }
 
   /** Field positions of the (brand, kind) list that the series has no values for. */

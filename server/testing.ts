@@ -121,6 +121,19 @@ export class Selection {
     return s;
   }
 
+  /** A series' accessory table opened the way the list screen's replacement does it. */
+  static async openAccessoryTable(app: FastifyInstance, brand: string, kind: string, code: string): Promise<Selection> {
+    const series = await post(app, 'GetProductListViewData', [['Brand', brand], ['PK', kind], ['PK_CN', '']]);
+    const record = (JSON.parse(series.body.split('////')[0] ?? '[]') as Entry[]).find((r) => r.Product_Name === code);
+    if (!record) throw new Error(`no series ${brand}/${kind}/${code}`);
+    const table = String(record.DB_SheetsName_Acc);
+    const list = await post(app, 'GetProductListViewData', [['Brand', brand], ['PK', kind], ['PK_CN', table]]);
+    const s = new Selection(app, { brand, kind, code, table }, '');
+    s.working = workingForm(JSON.parse(list.body.split('////')[1] ?? '[]') as Entry[]);
+    s.panel = readPanel((await post(app, 'GetSelCondition', s.seriesFields())).body);
+    return s;
+  }
+
   seriesFields(): FieldPairs {
     return [['Brand', this.series.brand], ['PK', this.series.kind], ['PN', this.series.code], ['DB_TableName', this.series.table]];
   }

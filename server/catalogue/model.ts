@@ -66,6 +66,8 @@ export interface SeriesDef {
 
 export interface CatalogueDef {
   brands: { name: string; priceVersion: string; keywords: string[] }[];
+  /** Accessory tables with condition fields, kept in a file of their own. */
+  accessoryTables?: AccessoryTableDef[];
   kinds: { code: string; name: string }[];
   brandKinds: { brand: string; kinds: string[] }[];
   industries: { name: string; kinds: string[] }[];
@@ -92,7 +94,8 @@ export function isNumericType(type: string): boolean {
 /** The sample catalogue kept beside this file. */
 export function loadSampleCatalogue(): CatalogueDef {
   const text = readFileSync(new URL('./sample.json', import.meta.url), 'utf8');
-  return { ...validateCatalogue(JSON.parse(text)), list: loadSampleListSection() };
+  const catalogue = validateCatalogue(JSON.parse(text));
+  return { ...catalogue, list: loadSampleListSection(), accessoryTables: loadSampleAccessoryTables(catalogue) };
 }
 
 class CatalogueError extends Error {
@@ -345,4 +348,74 @@ function validateProduct(input: unknown, p: string, fields: FieldDef[], lacks: s
     picture: bool(o.picture, `${p}.picture`),
     values: checked,
   };
+}
+
+/** A series' product table and accessory table; unnamed, they follow brand, kind and code. */
+export function seriesTables(s: { brand: string; kind: string; code: string; table?: string; accTable?: string }): { table: string; accTable: string } {
+  const table = s.table ?? `${s.brand}_${s.kind}_${s.code}`;
+  return { table, accTable: s.accTable ?? `${table}_Acc` };
+}
+
+/**
+ * An accessory table with condition fields, kept as a series that no menu lists: its kind is
+ * the table name after the brand and "_", so that the field list's sheet name (brand "_" kind)
+ * is the table name, and no kind of the catalogue has it.
+ */
+export interface AccessoryTableDef {
+  fieldList: { brand: string; kind: string; fields: FieldDef[] };
+  series: SeriesDef;
+}
+
+/** The kind an accessory table is kept under, or undefined when the name does not begin with brand "_". */
+export function accessoryKind(brand: string, table: string): string | undefined {
+  return table.startsWith(brand + '_') && table.length > brand.length + 1 ? table.slice(brand.length + 1) : undefined;
+}
+
+/** The accessory tables kept beside the sample catalogue. */
+export function loadSampleAccessoryTables(c: CatalogueDef): AccessoryTableDef[] {
+  const text = readFileSync(new URL('./accessoryTables.json', import.meta.url), 'utf8');
+  return validateAccessoryTables(JSON.parse(text), c);
+}
+
+/**
+ * Checks accessory tables against the catalogue they belong to: each is the accessory table of
+ * a series of its brand, and its fields and products meet the rules of any series (it is
+ * checked as the catalogue of that one series). Ids are unique across both.
+ */
+export function validateAccessoryTables(input: unknown, c: CatalogueDef): AccessoryTableDef[] {
+  const o = obj(input, 'accessoryTables');
+  const kinds = new Set(c.kinds.map((k) => k.code));
+  const owned = new Set(c.series.map((s) => s.brand + '\u0000' + seriesTables(s).accTable));
+  const seriesIds = new Set(c.series.map((s) => s.id));
+  const productIds = new Set(c.series.flatMap((s) => s.products.map((p) => p.id)));
+  const names = new Set<string>();
+  return list(o.tables, 'accessoryTables.tables').map((t, i) => {
+    const p = `accessoryTables.tables[${i}]`;
+    const to = obj(t, p);
+    const brand = text(to.brand, `${p}.brand`, { nonEmpty: true });
+    const name = text(to.name, `${p}.name`, { addressSafe: true });
+    // The list screen tells an accessory table by "Acc" in its name.
+    if (!name.includes('Acc')) throw new CatalogueError(`${p}.name`, 'must hold "Acc"');
+    if (!owned.has(brand + '\u0000' + name)) throw new CatalogueError(`${p}.name`, `is the accessory table of no series of ${brand}`);
+    const kind = accessoryKind(brand, name);
+    if (kind === undefined || kinds.has(kind)) throw new CatalogueError(`${p}.name`, `must begin with "${brand}_" and not continue with a kind code`);
+    uniqueKey(names, brand + '\u0000' + name, `${p}.name`);
+    let one: CatalogueDef;
+    try {
+      one = validateCatalogue({
+        brands: [{ name: brand }],
+        kinds: [{ code: kind, name }],
+        brandKinds: [{ brand, kinds: [kind] }],
+        industries: [],
+        fieldLists: [{ brand, kind, fields: to.fields }],
+        series: [{ id: to.id, brand, kind, code: kind, name, table: name, accTable: '', products: to.products }],
+      });
+    } catch (err) {
+      throw new CatalogueError(p, err instanceof Error ? err.message : String(err));
+    }
+    const series = one.series[0] as SeriesDef;
+    uniqueKey(seriesIds, series.id, `${p}.id`);
+    series.products.forEach((pr, j) => uniqueKey(productIds, pr.id, `${p}.products[${j}].id`));
+    return { fieldList: one.fieldLists[0] as AccessoryTableDef['fieldList'], series };
+  });
 }

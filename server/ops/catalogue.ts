@@ -1,4 +1,5 @@
-import type { FieldRow, Store } from '../store';
+import { recordSelMode } from '../selectionRecords';
+import type { FieldRow, PN_Record, Store } from '../store';
 import { text, type Op } from './types';
 
 const SEPARATOR = '////';
@@ -50,17 +51,38 @@ export const apps_m: Op = {
   },
 };
 
+/**
+ * The field list of an accessory table of one of the kind's series, keyed by the table's name;
+ * [] for a table that no series of the kind has or that holds no data.
+ */
+function accessoryFieldList(store: Store, series: PN_Record[], brand: string, table: string): Record<string, unknown>[] {
+  const acc = series.some((s) => s.DB_SheetsName_Acc === table) ? store.accessoryTable(brand, table) : undefined;
+  return acc ? serverFieldList(store, acc.brand, acc.kind) : [];
+}
+
 export const GetProductListViewData: Op = {
   name: 'GetProductListViewData',
-  handle({ fields, store }) {
-    // The forms differ only in which fields are present; the mode ("", "N", "Y") changes nothing here.
+  handle(ctx) {
+    const { fields, store } = ctx;
+    // The forms differ only in which fields are present; the mode ("", "N", "Y") is counted and
+    // changes nothing in the reply.
+    recordSelMode(ctx, 'GetProductListViewData');
     if (fields.has('Product_Industry')) {
       const industry = fields.get('Product_Industry');
       const kinds = store.kindsOfBrand(fields.get('Brand'), industry === ALL_PRODUCTS ? undefined : industry);
       return text(JSON.stringify(kinds));
     }
-    if (fields.has('PK')) return text(seriesBundle(store, fields.get('Brand'), fields.get('PK')));
-    return text('[]');
+    if (!fields.has('PK')) return text('[]');
+    const brand = fields.get('Brand');
+    const kind = fields.get('PK');
+    const table = fields.get('PK_CN');
+    // The list screen's form (no mode) names an accessory table in PK_CN when it replaces an
+    // accessory: the kind's series, then that table's field list.
+    if (!fields.has('APP_Sel_Mode') && table.includes('Acc')) {
+      const series = store.seriesOf(brand, kind);
+      return text(JSON.stringify(series) + SEPARATOR + JSON.stringify(accessoryFieldList(store, series, brand, table)));
+    }
+    return text(seriesBundle(store, brand, kind));
   },
 };
 

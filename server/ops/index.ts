@@ -4,9 +4,12 @@ import { Dispose_yuliu, Login_Record } from './records';
 import { Acc_Result, GetSelCondition, Get_Tips, lbClick } from './selection';
 import type { Op } from './types';
 import { DelProjectList, DownloadExportFile, Find_Product_Price, GetProjectInfor, GetProjectList, SaveResult } from './list';
+import { GetReplace_T } from './replace';
+import { AddSelRecord } from './selRecord';
 
 export const OPS: readonly Op[] = [
   apps_m, GetProductListViewData, GetSelCondition, lbClick, Acc_Result, GetPriceVersion, GetProductInfor,
   GetProductPic, Login_Record, Get_Hot, Dispose_yuliu, Search_KeyWord, Get_Tips,
   Find_Product_Price, SaveResult, GetProjectInfor, GetProjectList, DelProjectList, DownloadExportFile,
+  GetReplace_T, AddSelRecord,
 ];

@@ -42,7 +42,7 @@ function clickedField(entries: Record<string, unknown>[], count: number): number
 export const GetSelCondition: Op = {
   name: 'GetSelCondition',
   handle({ fields, store, narrower, origin }) {
-    const series = store.findSeries(fields.get('Brand'), fields.get('PK'), fields.get('PN'));
+    const series = store.findTable(fields.get('Brand'), fields.get('PK'), fields.get('PN'), fields.get('DB_TableName'));
     if (!series) return html('');
     const list = store.fields(series.brand, series.kind);
     return html(renderPanel({ fields: list, offers: narrower.firstOffers(series, list), datasheet: datasheetOf(series, origin) }));
@@ -52,7 +52,7 @@ export const GetSelCondition: Op = {
 export const lbClick: Op = {
   name: 'lbClick',
   handle({ fields, store, narrower, origin }) {
-    const series = store.findSeries(fields.get('Brand'), fields.get('PK'), fields.get('PN'));
+    const series = store.findTable(fields.get('Brand'), fields.get('PK'), fields.get('PN'), fields.get('DB_TableName'));
     const entries = parseEntries(fields.get('jsFieldName'));
     if (!series || !entries) return html('');
     const list = store.fields(series.brand, series.kind);
