@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from './app';
+import { DEFAULT_BODY_LIMIT } from './ops/types';
 import { memoryServer, post, readPanel, type Entry, type FieldPairs } from './testing';
 
 let app: FastifyInstance;
@@ -297,8 +298,8 @@ describe('bad input', () => {
     expect((readPanel(many.body).json('jsTbSelResult') as Entry[])).toHaveLength(14);
   });
 
-  it('answers a body over 8 MiB with 413, an unknown operation with 404, and keeps answering', async () => {
-    const huge = await app.inject({ method: 'POST', url: '/selection/lbClick', payload: 'jsFieldName=' + 'x'.repeat(8 * 1024 * 1024) });
+  it('answers a body over the limit with 413, an unknown operation with 404, and keeps answering', async () => {
+    const huge = await app.inject({ method: 'POST', url: '/selection/lbClick', payload: 'jsFieldName=' + 'x'.repeat(DEFAULT_BODY_LIMIT) });
     expect([huge.statusCode, huge.headers['content-type']]).toEqual([413, 'text/plain; charset=utf-8']);
     const unknown = await post(app, 'NoSuchOp', [], { contentType: 'garbage' });
     expect([unknown.statusCode, unknown.body]).toEqual([404, 'Unknown operation']);
@@ -310,7 +311,7 @@ describe('bad input', () => {
   });
 
   it('takes a body just under the limit', async () => {
-    const res = await app.inject({ method: 'POST', url: '/selection/Search_KeyWord', payload: 'Key_Word=8RK&pad=' + 'x'.repeat(7 * 1024 * 1024) });
+    const res = await app.inject({ method: 'POST', url: '/selection/Search_KeyWord', payload: 'Key_Word=8RK&pad=' + 'x'.repeat(DEFAULT_BODY_LIMIT - 100) });
     expect(json(res.body).map((s) => s.Product_Name)).toEqual(['8RK']);
   });
 });
