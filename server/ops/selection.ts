@@ -10,7 +10,7 @@ import { html, type Op } from './types';
  * chosen value longer than this, comes from no field list and gets the failure reply.
  */
 export const MAX_FORM_DEPTH = 3;
-export const MAX_CHOICE_LENGTH = 1000;
+export const MAX_CHOICE_LENGTH = 500;
 
 function absolute(origin: string, address: string): string {
   return /^https?:\/\//i.test(address) ? address : origin + address;
