@@ -55,7 +55,7 @@ function foreignMarkup(html: string): string[] {
     if (!TAGS.has(el.tagName)) found.push(`<${el.tagName}>`);
     for (const a of Array.from(el.attributes)) {
       if (!ATTRIBUTES.has(a.name)) found.push(`${el.tagName} ${a.name}`);
-      if (a.name === 'onclick' && !HANDLERS.has(a.value)) found.push(`onclick=${a.value}`);
+      if (a.name === 'onclick' && !HANDLERS.has(a.value ?? '')) found.push(`onclick=${a.value}`);
     }
   }
   return found;

@@ -82,7 +82,7 @@ function liveMarkup(html: string): string[] {
   for (const el of root.querySelectorAll('*')) {
     if (/fzq/i.test(el.tagName) || (el.tagName === 'SCRIPT' && /fzq/.test(el.textContent ?? ''))) found.push(`<${el.tagName}>`);
     for (const a of Array.from(el.attributes)) {
-      if (/fzq/i.test(a.name) || (/^on|^href$|^src$/i.test(a.name) && /fzq/.test(a.value))) found.push(`${el.tagName} ${a.name}=${a.value}`);
+      if (/fzq/i.test(a.name) || (/^on|^href$|^src$/i.test(a.name) && /fzq/.test(a.value ?? ''))) found.push(`${el.tagName} ${a.name}=${a.value}`);
     }
   }
   for (const node of root.querySelectorAll('*')) for (const c of Array.from(node.childNodes)) if (c.nodeType === 8 && /fzq/.test(c.textContent ?? '')) found.push('<!--');
