@@ -1,6 +1,7 @@
 // The benchmark's feature sections. Each feature adds its own file and one entry here.
 import type { BigSeries } from '../server/bench-catalogue';
 import type { Client, Row } from './lib';
+import { lbClickUnderLoad } from './hardening';
 
 /** What a section gets: where to put its figures, and (for server sections) the generated catalogue. */
 export interface BenchContext {
@@ -17,7 +18,9 @@ export interface GeneratedContext extends BenchContext {
 }
 
 /** Run while the server on the generated 100,000-product catalogue is up. */
-export const GENERATED_SECTIONS: Array<(ctx: GeneratedContext) => Promise<void>> = [];
+export const GENERATED_SECTIONS: Array<(ctx: GeneratedContext) => Promise<void>> = [
+  lbClickUnderLoad,
+];
 
 /** Run after the product screen's figures; each starts what it needs (startStack, launchBrowser). */
 export const APP_SECTIONS: Array<(ctx: BenchContext) => Promise<void>> = [];
