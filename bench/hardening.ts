@@ -5,6 +5,8 @@ import type { GeneratedContext } from './sections';
 
 const CONNECTIONS = 50;
 const SECONDS = 10;
+/** Long enough that the slowest queued reply is measured rather than cut off. */
+const CLIENT_TIMEOUT_S = 30;
 
 export async function lbClickUnderLoad(ctx: GeneratedContext): Promise<void> {
   progress(`loading lbClick with ${CONNECTIONS} clients for ${SECONDS} s`);
@@ -16,12 +18,13 @@ export async function lbClickUnderLoad(ctx: GeneratedContext): Promise<void> {
     body: new URLSearchParams(tap.fields).toString(),
     connections: CONNECTIONS,
     duration: SECONDS,
+    timeout: CLIENT_TIMEOUT_S,
   });
-  const failed = r.non2xx + r.errors + r.timeouts;
   ctx.rows.push({
     figure: `server lbClick under load (big series, first tap, ${CONNECTIONS} clients, ${SECONDS} s)`,
     n: r.requests.total,
     median: r.latency.p50,
-    note: `throughput ${r.requests.average.toFixed(0)} req/s, p99 ${r.latency.p99} ms, ${failed} failed`,
+    // autocannon counts time-outs among its errors.
+    note: `throughput ${r.requests.average.toFixed(0)} req/s, p99 ${r.latency.p99} ms, ${r.non2xx} error statuses, ${r.errors} errors (${r.timeouts} time-outs)`,
   });
 }
