@@ -5,121 +5,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import type { AddressInfo } from 'node:net';
-import { Window } from 'happy-dom';
 import { buildServer } from '../server/app';
 import { generateCatalogue } from '../server/bench-catalogue';
 import { distDir, frameByName, launchBrowser, repoRoot, startStack } from '../test/e2e/harness';
-import { BROWSER_RUNS, Client, median, progress, type Fields, type Row } from './lib';
+import { BROWSER_RUNS, chooseTap, Client, firstTap, median, progress, readPanel, seriesFields, tapRequest, type Entry, type Fields, type Panel, type Row } from './lib';
 import { APP_SECTIONS, GENERATED_SECTIONS } from './sections';
 
 const SERIES = 200;
 const PRODUCTS = 100_000;
-
-const SERVER_KEYS = ['Field_Name', 'Field_Name_CN', 'Field_Type', 'Tooltrip_CN', 'Tooltrip_EN', 'DB_SheetsName', 'Search_Seq'];
-const NUMERIC_TYPES = ['Long Integer', 'Integer', 'Double'];
-const EMPTY_LABEL = '(空值)';
-
-type Entry = Record<string, unknown>;
-
-/** What a condition panel offers: per field position, the value label texts in order, and the counts. */
-interface Panel {
-  values: Map<number, string[]>;
-  counts: Map<string, number>;
-  fieldList: Entry[] | null;
-  results: number | null;
-}
-
-function readPanel(html: string): Panel {
-  const window = new Window();
-  try {
-    const doc = window.document;
-    doc.body.innerHTML = html;
-    const values = new Map<number, string[]>();
-    for (const el of doc.querySelectorAll('[id^="lb"]')) {
-      const m = /^lb(\d+)_(\d+)$/.exec(el.id);
-      if (!m) continue;
-      const i = Number(m[1]);
-      const list = values.get(i) ?? [];
-      list[Number(m[2])] = el.textContent ?? '';
-      values.set(i, list);
-    }
-    const counts = new Map<string, number>();
-    for (const el of doc.querySelectorAll('[id^="lbConditionCount_"]')) {
-      const digits = /^\d+/.exec(el.textContent ?? '');
-      counts.set(el.id.slice('lbConditionCount_'.length), digits ? Number(digits[0]) : 0);
-    }
-    const hidden = (id: string): unknown => {
-      const input = doc.getElementById(id) as unknown as { value?: string } | null;
-      if (!input?.value) return null;
-      try {
-        return JSON.parse(input.value);
-      } catch {
-        return null;
-      }
-    };
-    const fieldList = hidden('jsTbFieldName_P');
-    const results = hidden('jsTbSelResult');
-    return {
-      values,
-      counts,
-      fieldList: Array.isArray(fieldList) ? (fieldList as Entry[]) : null,
-      results: Array.isArray(results) ? results.length : null,
-    };
-  } finally {
-    void window.happyDOM.close();
-  }
-}
-
-/** The value a tap on a label sends: the empty-value label goes out as "null" (numeric) or "". */
-function sentValue(label: string, fieldType: unknown): string {
-  if (label !== EMPTY_LABEL) return label;
-  return NUMERIC_TYPES.includes(String(fieldType)) ? 'null' : '';
-}
-
-/**
- * The `jsFieldName` form of a tap on value j of field i: every entry without the server keys,
- * choices as the working list holds them, counts as the panel's count labels give them, and
- * the tapped entry with its index as text.
- */
-function tapRequest(working: Entry[], panel: Panel, i: number, j: number, label: string): string {
-  const entries = working.map((entry, k) => {
-    const out: Entry = {};
-    for (const [key, value] of Object.entries(entry)) if (!SERVER_KEYS.includes(key)) out[key] = value;
-    out.Sel_Seq = k === i ? String(j) : -1;
-    out.Sel_Value = k === i ? sentValue(label, entry.Field_Type) : 'Sel_Value' in entry ? entry.Sel_Value : '';
-    out.This_Count = panel.counts.get(String(entry.Field_Name ?? '')) ?? 0;
-    out.Curr_Seq = -1;
-    out.Cal_Value = '';
-    return out;
-  });
-  return JSON.stringify(entries);
-}
-
-interface Series {
-  brand: string;
-  kind: string;
-  series: string;
-  table: string;
-}
-
-const seriesFields = (s: Series): Fields => [
-  ['Brand', s.brand],
-  ['PK', s.kind],
-  ['PN', s.series],
-  ['DB_TableName', s.table],
-];
-
-/** A tap on the first real value of the first field not yet tapped that offers two or more. */
-function chooseTap(working: Entry[], panel: Panel, used: Set<number>): { i: number; j: number; label: string } {
-  for (let i = 0; i < working.length; i++) {
-    if (used.has(i)) continue;
-    const labels = panel.values.get(i) ?? [];
-    if (labels.length < 2) continue;
-    const j = labels.findIndex((l) => l !== EMPTY_LABEL);
-    if (j >= 0) return { i, j, label: labels[j] as string };
-  }
-  throw new Error('no untapped field offers two or more values');
-}
 
 async function serverFigures(rows: Row[], lines: string[]): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'selection-bench-'));
@@ -145,17 +38,8 @@ async function serverFigures(rows: Row[], lines: string[]): Promise<void> {
       const condition = await client.time('POST', 'GetSelCondition', seriesFields(big));
       rows.push({ figure: 'server GetSelCondition (big series)', ...condition });
 
-      // The field list as the product screen gets it when it opens the series.
-      const listReply = await client.send('POST', 'GetProductListViewData', [
-        ['Brand', big.brand],
-        ['PK', big.kind],
-        ['APP_Sel_Mode', 'N'],
-      ]);
-      const cut = listReply.indexOf('////');
-      const fieldList = JSON.parse(cut < 0 ? '[]' : listReply.slice(cut + 4)) as Entry[];
-      if (fieldList.length === 0) throw new Error('GetProductListViewData gave no field list for the big series');
-
-      const firstPanel = readPanel(await client.send('POST', 'GetSelCondition', seriesFields(big)));
+      const first = await firstTap(client, big);
+      const fieldList = first.fieldList;
       const tap = (working: Entry[], panel: Panel, used: Set<number>): { fields: Fields; i: number } => {
         const t = chooseTap(working, panel, used);
         return {
@@ -164,7 +48,6 @@ async function serverFigures(rows: Row[], lines: string[]): Promise<void> {
         };
       };
 
-      const first = tap(fieldList, firstPanel, new Set());
       const firstTime = await client.time('POST', 'lbClick', first.fields);
       const after1 = readPanel(await client.send('POST', 'lbClick', first.fields));
       rows.push({ figure: 'server lbClick, first tap (big series)', ...firstTime, note: `${after1.results ?? '?'} products listed` });
@@ -174,7 +57,7 @@ async function serverFigures(rows: Row[], lines: string[]): Promise<void> {
       const used = new Set([first.i]);
       let working = after1.fieldList ?? fieldList;
       let panel = after1;
-      let third = first;
+      let third: { fields: Fields; i: number } = first;
       for (let step = 2; step <= 3; step++) {
         third = tap(working, panel, used);
         used.add(third.i);

@@ -1,6 +1,7 @@
 // The benchmark's feature sections. Each feature adds its own file and one entry here.
 import type { BigSeries } from '../server/bench-catalogue';
 import type { Client, Row } from './lib';
+import { lbClickUnderLoad } from './hardening';
 import { listServerFigures } from './list-server';
 import { replaceServerFigures } from './replace-server';
 
@@ -19,7 +20,9 @@ export interface GeneratedContext extends BenchContext {
 }
 
 /** Run while the server on the generated 100,000-product catalogue is up. */
-export const GENERATED_SECTIONS: Array<(ctx: GeneratedContext) => Promise<void>> = [listServerFigures, replaceServerFigures];
+export const GENERATED_SECTIONS: Array<(ctx: GeneratedContext) => Promise<void>> = [
+  lbClickUnderLoad, listServerFigures, replaceServerFigures,
+];
 
 /** Run after the product screen's figures; each starts what it needs (startStack, launchBrowser). */
 export const APP_SECTIONS: Array<(ctx: BenchContext) => Promise<void>> = [];

@@ -5,6 +5,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from './app';
+import { loadSampleCatalogue } from './catalogue/model';
+import { DEFAULT_BODY_LIMIT } from './ops/types';
 import { memoryServer, post, readPanel, type Entry, type FieldPairs } from './testing';
 
 let app: FastifyInstance;
@@ -227,9 +229,61 @@ describe('records', () => {
     }
   });
 
+  it.each([
+    ['start records', 'Login_Record', 'login_records', (i: number): FieldPairs => [['UserName', `u${i}`], ['IP', '']]],
+    ['hook records', 'Dispose_yuliu', 'usage_records', (i: number): FieldPairs => [...series8RK, ['UserName', ''], ['OrderType', `u${i}`], ['FromWhere', 'M_Web']]],
+  ])('keeps the newest %s up to the set number, dropping the oldest', async (_what, op, table, fields) => {
+    const dir = mkdtempSync(join(tmpdir(), 'sel-cap-'));
+    try {
+      const dbPath = join(dir, 'cap.sqlite');
+      const capped = await buildServer({ dbPath, maxRecords: 3 });
+      for (let i = 1; i <= 7; i++) expect((await post(capped, op, fields(i))).statusCode).toBe(200);
+      await capped.close();
+      const db = new Database(dbPath, { readonly: true });
+      expect(db.prepare(`SELECT user_name FROM ${table} ORDER BY seq`).all()).toEqual([{ user_name: 'u5' }, { user_name: 'u6' }, { user_name: 'u7' }]);
+      db.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
   it('Dispose_yuliu sends the reserved page of 3CT', async () => {
     const res = await post(app, 'Dispose_yuliu', [['Brand', '韦德玛'], ['PK', 'Contactor'], ['PN', '3CT'], ['UserName', ''], ['OrderType', '(Mobile)'], ['FromWhere', 'M_Web']]);
     expect(readPanel(res.body).byId('tab_title')?.textContent).toBe('选型指南');
+  });
+});
+
+describe('catalogue file', () => {
+  it('fills a new database from the file named, and reads no file for a database already filled', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'sel-cat-'));
+    try {
+      const c = structuredClone(loadSampleCatalogue());
+      c.brands[0]!.priceVersion = '2099-09';
+      const file = join(dir, 'other.json');
+      writeFileSync(file, JSON.stringify(c));
+      const dbPath = join(dir, 'other.sqlite');
+      const first = await buildServer({ dbPath, cataloguePath: file });
+      expect((await post(first, 'GetPriceVersion', series8RK)).body).toBe('2099-09');
+      await first.close();
+      const again = await buildServer({ dbPath, cataloguePath: join(dir, 'gone.json') });
+      expect((await post(again, 'GetPriceVersion', series8RK)).body).toBe('2099-09');
+      await again.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it.each([
+    ['a missing file', () => 'missing.json', /catalogue file .*missing\.json: ENOENT/],
+    ['a file that is no JSON', (dir: string) => { writeFileSync(join(dir, 'bad.json'), '{'); return 'bad.json'; }, /catalogue file .*bad\.json: .*JSON/],
+    ['a catalogue that fails the check', (dir: string) => { writeFileSync(join(dir, 'empty.json'), '{}'); return 'empty.json'; }, /catalogue file .*empty\.json: catalogue brands: must be a list/],
+  ])('refuses to start on %s, naming the file', async (_what, make, message) => {
+    const dir = mkdtempSync(join(tmpdir(), 'sel-cat-'));
+    try {
+      await expect(buildServer({ dbPath: ':memory:', cataloguePath: join(dir, make(dir)) })).rejects.toThrow(message);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
 
@@ -297,8 +351,8 @@ describe('bad input', () => {
     expect((readPanel(many.body).json('jsTbSelResult') as Entry[])).toHaveLength(14);
   });
 
-  it('answers a body over 8 MiB with 413, an unknown operation with 404, and keeps answering', async () => {
-    const huge = await app.inject({ method: 'POST', url: '/selection/lbClick', payload: 'jsFieldName=' + 'x'.repeat(8 * 1024 * 1024) });
+  it('answers a body over the limit with 413, an unknown operation with 404, and keeps answering', async () => {
+    const huge = await app.inject({ method: 'POST', url: '/selection/lbClick', payload: 'jsFieldName=' + 'x'.repeat(DEFAULT_BODY_LIMIT) });
     expect([huge.statusCode, huge.headers['content-type']]).toEqual([413, 'text/plain; charset=utf-8']);
     const unknown = await post(app, 'NoSuchOp', [], { contentType: 'garbage' });
     expect([unknown.statusCode, unknown.body]).toEqual([404, 'Unknown operation']);
@@ -310,7 +364,7 @@ describe('bad input', () => {
   });
 
   it('takes a body just under the limit', async () => {
-    const res = await app.inject({ method: 'POST', url: '/selection/Search_KeyWord', payload: 'Key_Word=8RK&pad=' + 'x'.repeat(7 * 1024 * 1024) });
+    const res = await app.inject({ method: 'POST', url: '/selection/Search_KeyWord', payload: 'Key_Word=8RK&pad=' + 'x'.repeat(DEFAULT_BODY_LIMIT - 100) });
     expect(json(res.body).map((s) => s.Product_Name)).toEqual(['8RK']);
   });
 });

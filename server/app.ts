@@ -2,25 +2,45 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import fastifyStatic from '@fastify/static';
 import { existsSync, statSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { loadSampleCatalogue } from './catalogue/model';
+import { loadCatalogue, loadSampleCatalogue, type CatalogueDef } from './catalogue/model';
 import { isEmpty, openDatabase, prepareSchema, reseed, seedCatalogue } from './db';
 import { Fields, parseForm, queryFields } from './form';
 import { simplePage } from './html';
 import { Narrower } from './narrow';
 import { OPS } from './ops/index';
-import type { Op, OpContext, OpReply } from './ops/types';
+import { DEFAULT_BODY_LIMIT, LARGE_BODY_LIMIT, type Op, type OpContext, type OpReply } from './ops/types';
 import { Store } from './store';
 import { TestHooks } from './testHooks';
+
+/** How long the server waits on a client before it closes the connection. */
+export interface ServerTimeouts {
+  /** For the whole request header. */
+  headersMs: number;
+  /** For the whole request, header and body. */
+  requestMs: number;
+  /** For a connection on which nothing moves either way, a reply being prepared included. */
+  idleMs: number;
+  /** For the next request on a kept-alive connection. */
+  keepAliveMs: number;
+}
+
+// Idle stays above the test hooks' longest delay, so a delayed reply still goes out.
+export const DEFAULT_TIMEOUTS: ServerTimeouts = { headersMs: 5_000, requestMs: 30_000, idleMs: 60_000, keepAliveMs: 5_000 };
 
 export interface ServerOptions {
   dbPath: string;
   distDir?: string;
   testHooks?: boolean;
   logger?: boolean;
+  /** The catalogue file a new database is filled from (and the test hooks' reset); default the sample. */
+  cataloguePath?: string;
+  /** Rows each usage record keeps (default DEFAULT_MAX_RECORDS). */
+  maxRecords?: number;
+  timeouts?: Partial<ServerTimeouts>;
 }
 
-/** Whole lists travel in one form field, percent-encoded at up to 9 bytes a character. */
-export const BODY_LIMIT = 8 * 1024 * 1024;
+/** The largest body any operation takes; each operation has its own limit (Op.bodyLimit). */
+export const BODY_LIMIT = LARGE_BODY_LIMIT;
 
 const TYPES: Record<OpReply['type'], string> = {
   text: 'text/plain; charset=utf-8',
@@ -51,9 +71,18 @@ function canonicalUrl(url: string, ops: Map<string, Op>): string {
 
 // The Host header ends up in reply markup; anything that is not a plain host[:port] is replaced.
 function originOf(req: FastifyRequest): string {
-  const host = req.host;
-  const safe = /^[A-Za-z0-9.-]+(:\d{1,5})?$/.test(host) || /^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/.test(host) ? host : 'localhost';
-  return `${req.protocol === 'https' ? 'https' : 'http'}://${safe}`;
+  const host: unknown = req.host;
+  const plain = typeof host === 'string' && (/^[A-Za-z0-9.-]{1,253}(:\d{1,5})?$/.test(host) || /^\[[0-9A-Fa-f:.]{2,45}\](:\d{1,5})?$/.test(host));
+  return `${req.protocol === 'https' ? 'https' : 'http'}://${plain ? host : 'localhost'}`;
+}
+
+/** Fixed texts only: a failure reply never quotes what the request held. */
+function failureText(status: number): string {
+  if (status === 413) return 'Request body too large';
+  if (status === 404) return 'Not found';
+  if (status === 408) return 'Request timeout';
+  if (status >= 500) return 'Internal server error';
+  return 'Bad request';
 }
 
 function bodyText(body: unknown): string {
@@ -77,23 +106,37 @@ export async function safeHandle(op: Op, ctx: OpContext, onError: (err: unknown)
 
 export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
   const db = openDatabase(opts.dbPath);
+  // Read only when a new database needs it or the test hooks' reset may.
+  let catalogue: CatalogueDef | undefined;
+  // The sample brings its price-find data, projects and accessory tables from files of its own.
+  const seedData = (): CatalogueDef => (catalogue ??= opts.cataloguePath ? loadCatalogue(opts.cataloguePath) : loadSampleCatalogue());
   try {
     prepareSchema(db, opts.dbPath);
+    if (isEmpty(db)) seedCatalogue(db, seedData());
+    if (opts.testHooks) seedData();
   } catch (err) {
     db.close();
     throw err;
   }
-  const sample = loadSampleCatalogue();
-  if (isEmpty(db)) seedCatalogue(db, sample);
-  const store = new Store(db);
+  const store = new Store(db, { maxRecords: opts.maxRecords });
   const narrower = new Narrower(store);
   const hooks = opts.testHooks ? new TestHooks() : undefined;
   const opsByName = new Map(OPS.map((o) => [opKey(o.area ?? 'selection', o.name), o]));
+  const limits = { ...DEFAULT_TIMEOUTS, ...opts.timeouts };
 
   const app = Fastify({
     logger: opts.logger ? { level: 'warn' } : false,
-    bodyLimit: BODY_LIMIT,
+    bodyLimit: DEFAULT_BODY_LIMIT,
+    connectionTimeout: limits.idleMs,
+    requestTimeout: limits.requestMs,
+    keepAliveTimeout: limits.keepAliveMs,
+    // Node checks the header and request limits on this beat; its default is 30 s.
+    http: { headersTimeout: limits.headersMs, connectionsCheckingInterval: Math.max(50, Math.min(1000, Math.floor(limits.headersMs / 4))) },
     rewriteUrl: (req) => canonicalUrl(req.url ?? '/', opsByName),
+    // A path that does not decode (for example "%zz") gets the same failure reply as any other.
+    frameworkErrors: (_err, _req, reply: FastifyReply) => {
+      reply.code(400).header('Access-Control-Allow-Origin', '*').type(TEXT).send(failureText(400));
+    },
   });
   app.addHook('onClose', async () => {
     db.close();
@@ -114,11 +157,10 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     reply.code(204).header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS').header('Access-Control-Allow-Headers', 'Content-Type').send();
   });
 
-  app.setErrorHandler((err: { statusCode?: number; message?: string }, req, reply) => {
+  app.setErrorHandler((err: { statusCode?: number }, req, reply) => {
     const status = typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 600 ? err.statusCode : 500;
     if (status >= 500) req.log.error(err);
-    const message = status === 413 ? 'Request body too large' : status >= 500 ? 'Internal server error' : (err.message ?? 'Bad request');
-    reply.code(status).type(TEXT).send(message);
+    reply.code(status).header('Access-Control-Allow-Origin', '*').type(TEXT).send(failureText(status));
   });
   app.setNotFoundHandler((req, reply) => {
     reply.code(404).type(TEXT).send(OP_PREFIX.test(pathOf(req.url)) ? 'Unknown operation' : 'Not found');
@@ -136,7 +178,10 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
         return;
       }
     }
-    const out = await safeHandle(op, { fields: new Fields(pairs), store, narrower, origin: originOf(req), remote: req.ip, now: () => new Date() }, (err) => req.log.error(err));
+    // The client may have gone while the reply was prepared: its address is then unknown.
+    const remote: unknown = req.ip;
+    const ctx: OpContext = { fields: new Fields(pairs), store, narrower, origin: originOf(req), remote: typeof remote === 'string' ? remote : '', now: () => new Date() };
+    const out = await safeHandle(op, ctx, (err) => req.log.error(err));
     if (out.headers) reply.headers(out.headers);
     reply.code(out.status ?? 200).type(TYPES[out.type]).send(out.body);
   }
@@ -145,7 +190,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     app.route({
       method: op.get ? ['GET', 'POST'] : ['POST'],
       url: opRoute(op),
-      ...(op.bodyLimit === undefined ? {} : { bodyLimit: op.bodyLimit }),
+      bodyLimit: op.bodyLimit ?? DEFAULT_BODY_LIMIT,
       handler: (req, reply) => runOp(op, req, reply),
     });
   }
@@ -167,7 +212,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       reply.type('application/json; charset=utf-8').send(JSON.stringify(hooks.requests(req.query.op)));
     });
     app.post('/__test/reset', async (_req, reply) => {
-      reseed(db, sample);
+      reseed(db, seedData());
       hooks.clear();
       reply.type(TEXT).send('True');
     });

@@ -10,6 +10,13 @@ function port(text: string | undefined): number {
   return n;
 }
 
+function count(name: string, text: string | undefined): number | undefined {
+  if (text === undefined || text === '') return undefined;
+  const n = Number(text);
+  if (!Number.isSafeInteger(n) || n < 1) throw new Error(`${name} must be a whole number of 1 or more, not ${text}`);
+  return n;
+}
+
 const dataDir = env.DATA_DIR || resolve(repo, 'data');
 const settings = {
   port: port(env.PORT),
@@ -17,9 +24,14 @@ const settings = {
   dbPath: env.DB_PATH || resolve(dataDir, 'selection.sqlite'),
   distDir: env.DIST_DIR || resolve(repo, 'dist'),
   testHooks: env.TEST_HOOKS === '1',
+  cataloguePath: env.CATALOGUE_FILE ? resolve(env.CATALOGUE_FILE) : undefined,
+  maxRecords: count('MAX_RECORDS', env.MAX_RECORDS),
 };
 
-const app = await buildServer({ dbPath: settings.dbPath, distDir: settings.distDir, testHooks: settings.testHooks, logger: true });
+const app = await buildServer({
+  dbPath: settings.dbPath, distDir: settings.distDir, testHooks: settings.testHooks, logger: true,
+  cataloguePath: settings.cataloguePath, maxRecords: settings.maxRecords,
+});
 await app.listen({ port: settings.port, host: settings.host });
 const address = app.server.address();
 const listening = typeof address === 'object' && address ? address.port : settings.port;

@@ -134,17 +134,17 @@ describe('narrowing', () => {
 });
 
 describe('reply form', () => {
-  it('holds per field the seven server keys, then the client keys, then what else the entry carried', async () => {
+  it('holds per field the seven server keys, then the client keys, and nothing else the request carried', async () => {
     const s = await Selection.open(app, '韦德玛', 'ACB', '8RK');
-    const working = s.working.map((e, i) => (i === 2 ? { ...e, Memo: { keep: [1, 'x'] }, Field_Name: 'Bogus' } : e));
+    const working = s.working.map((e, i) => (i === 2 ? { ...e, Memo: { keep: 'x' }, Note: 'y', Field_Name: 'Bogus' } : e));
     const body = await post(app, 'lbClick', [...s.seriesFields(), ['jsFieldName', requestForm(working, 1, 4, '1600', 9)], ['UserName', '']]);
     const reply = readPanel(body.body).json('jsTbFieldName_P') as Entry[];
     expect(reply).toHaveLength(7);
     expect(Object.keys(reply[2] ?? {})).toEqual([
       'Field_Name', 'Field_Name_CN', 'Field_Type', 'Tooltrip_CN', 'Tooltrip_EN', 'DB_SheetsName', 'Search_Seq',
-      'Sel_Seq', 'Sel_Value', 'This_Count', 'Curr_Seq', 'Cal_Value', 'Memo',
+      'Sel_Seq', 'Sel_Value', 'This_Count', 'Curr_Seq', 'Cal_Value',
     ]);
-    expect(reply[2]).toMatchObject({ Field_Name: 'Pole', Sel_Seq: -1, This_Count: 2, Curr_Seq: -1, Cal_Value: '', Memo: { keep: [1, 'x'] } });
+    expect(reply[2]).toMatchObject({ Field_Name: 'Pole', Sel_Seq: -1, This_Count: 2, Curr_Seq: -1, Cal_Value: '' });
     expect(reply[1]).toMatchObject({ Field_Name: 'Rated_Current', Sel_Value: '1600', This_Count: 9 });
   });
 

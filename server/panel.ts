@@ -23,7 +23,7 @@ export interface PanelInput {
 }
 
 /**
- * The condition panel. Per field i and offered value j a label lb<i>_<j> whose class names hold
+ * The condition panel; every catalogue text in it is escaped, in attributes as in text. Per field i and offered value j a label lb<i>_<j> whose class names hold
  * the field number (no other element gets a digit-only class) and whose whole text is the value;
  * per field with values a count label lbConditionCount_<Field_Name> starting with the count.
  */
@@ -35,9 +35,9 @@ export function renderPanel(p: PanelInput): string {
     out.push(
       '<div class="sel_field">',
       `<div class="sel_field_head"><span class="sel_field_name">${escapeHtml(f.name_cn)}</span> `,
-      `<span id="lbConditionCount_${f.name}" class="sel_field_count">${labels.length}项</span></div>`,
+      `<span id="${escapeAttr(`lbConditionCount_${f.name}`)}" class="sel_field_count">${labels.length}项</span></div>`,
       '<div class="sel_field_values">',
-      labels.map((t, j) => `<span id="lb${f.pos}_${j}" class="${f.pos} sel_value" onclick="SelectClick(this)">${escapeHtml(t)}</span>`).join(' '),
+      labels.map((t, j) => `<span id="${escapeAttr(`lb${f.pos}_${j}`)}" class="${escapeAttr(String(f.pos))} sel_value" onclick="SelectClick(this)">${escapeHtml(t)}</span>`).join(' '),
       '</div></div>',
     );
   }
@@ -62,7 +62,7 @@ export function renderPanel(p: PanelInput): string {
       '</div>',
     );
   }
-  for (const [id, value] of p.hidden ?? []) out.push(`<input type="hidden" id="${id}" value="${escapeAttr(value)}">`);
+  for (const [id, value] of p.hidden ?? []) out.push(`<input type="hidden" id="${escapeAttr(id)}" value="${escapeAttr(value)}">`);
   out.push('</div>');
   return out.join('');
 }

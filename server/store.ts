@@ -74,12 +74,17 @@ function pnRecord(r: { brand: string; kind: string; code: string; name_cn: strin
   };
 }
 
+/** Rows each usage record keeps unless told otherwise; older ones are dropped. */
+export const DEFAULT_MAX_RECORDS = 100_000;
+
 /** Read access to the catalogue and the two usage records, all by prepared statements. */
 export class Store {
   private readonly s;
   private readonly cache = new Map<string, Statement>();
+  private readonly keepRecords;
 
-  constructor(readonly db: DB) {
+  constructor(readonly db: DB, opts: { maxRecords?: number } = {}) {
+    this.keepRecords = opts.maxRecords ?? DEFAULT_MAX_RECORDS;
     const p = (sql: string) => db.prepare(sql);
     this.s = {
       brands: p('SELECT name FROM brands ORDER BY seq'),
@@ -111,6 +116,10 @@ export class Store {
         AND (frame_size = @fs OR frame_size = '*') ORDER BY (series <> '*') DESC, (frame_size <> '*') DESC, seq LIMIT 1`),
       login: p('INSERT INTO login_records (time, user_name, ip, remote) VALUES (?, ?, ?, ?)'),
       usage: p('INSERT INTO usage_records (time, brand, kind, series, order_code, user_name, from_where, remote) VALUES (?, ?, ?, ?, ?, ?, ?, ?)'),
+      // Row numbers only grow (the newest row is never dropped), so the oldest rows are those
+      // more than the cap below the newest.
+      trimLogin: p('DELETE FROM login_records WHERE seq <= ?'),
+      trimUsage: p('DELETE FROM usage_records WHERE seq <= ?'),
     };
   }
 
@@ -220,11 +229,19 @@ export class Store {
     return (this.s.tip.get(q) as { text: string } | undefined)?.text;
   }
 
+  /** Adds a row and drops what lies beyond the cap, in one transaction. */
+  private record(insert: Statement, trim: Statement, values: string[]): void {
+    this.db.transaction(() => {
+      const seq = Number(insert.run(...values).lastInsertRowid);
+      trim.run(seq - this.keepRecords);
+    })();
+  }
+
   recordLogin(r: { time: string; userName: string; ip: string; remote: string }): void {
-    this.s.login.run(r.time, r.userName, r.ip, r.remote);
+    this.record(this.s.login, this.s.trimLogin, [r.time, r.userName, r.ip, r.remote]);
   }
 
   recordUsage(r: { time: string; brand: string; kind: string; series: string; orderCode: string; userName: string; fromWhere: string; remote: string }): void {
-    this.s.usage.run(r.time, r.brand, r.kind, r.series, r.orderCode, r.userName, r.fromWhere, r.remote);
+    this.record(this.s.usage, this.s.trimUsage, [r.time, r.brand, r.kind, r.series, r.orderCode, r.userName, r.fromWhere, r.remote]);
   }
 }

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { safeHandle } from './app';
+import { RECORD_TEXT_CAP } from './testHooks';
 import type { OpContext } from './ops/types';
 import { memoryServer, post } from './testing';
 
@@ -38,6 +39,14 @@ describe('request record', () => {
     const all = (await requests('Get_Tips')) as { fields: [string, string][] }[];
     expect(all).toHaveLength(2000);
     expect(all[0]?.fields).toEqual([['Name', '5']]);
+  });
+
+  it('keeps each request cut to a bounded length, its first fields whole', async () => {
+    await post(app, 'lbClick', [['Brand', '韦德玛'], ['jsFieldName', 'x'.repeat(100_000)], ['UserName', 'y'.repeat(100_000)]]);
+    const [r] = (await requests('lbClick')) as { fields: [string, string][] }[];
+    expect(r?.fields[0]).toEqual(['Brand', '韦德玛']);
+    expect(r?.fields.flat().join('').length).toBe(RECORD_TEXT_CAP);
+    expect(r?.fields[1]?.[1]).toMatch(/^x+$/);
   });
 
   it('is emptied by a reset', async () => {

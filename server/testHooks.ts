@@ -15,7 +15,24 @@ interface Fault {
 }
 
 const RECORD_CAP = 2000;
+/** Characters of names and values kept per recorded request; the rest is cut off. */
+export const RECORD_TEXT_CAP = 16 * 1024;
 const MAX_DELAY_MS = 30000;
+
+/** The fields in order, cut where their names and values pass the cap. */
+function boundedFields(fields: [string, string][]): [string, string][] {
+  const out: [string, string][] = [];
+  let room = RECORD_TEXT_CAP;
+  for (const [name, value] of fields) {
+    if (room <= 0) break;
+    const n = name.slice(0, room);
+    room -= n.length;
+    const v = value.slice(0, Math.max(0, room));
+    room -= v.length;
+    out.push([n, v]);
+  }
+  return out;
+}
 
 function intIn(v: unknown, min: number, max: number): number | undefined | null {
   if (v === undefined || v === '' || v === null) return undefined;
@@ -28,7 +45,7 @@ export class TestHooks {
   private readonly faults = new Map<string, Fault>();
 
   record(op: string, r: RecordedRequest): void {
-    this.records.push({ op: op.toLowerCase(), ...r });
+    this.records.push({ op: op.toLowerCase(), method: r.method, path: r.path.slice(0, 2048), fields: boundedFields(r.fields) });
     if (this.records.length > RECORD_CAP) this.records.splice(0, this.records.length - RECORD_CAP);
   }
 

@@ -61,7 +61,8 @@ export function readPanel(html: string): Panel {
     }
     if (el.id.startsWith('lbConditionCount_')) counts.set(el.id.slice('lbConditionCount_'.length), el.textContent ?? '');
   }
-  const byId = (id: string): Node | null => root.querySelector(`[id="${id}"]`);
+  // Compared, not put into a selector: ids may hold quotes.
+  const byId = (id: string): Node | null => Array.from(root.querySelectorAll('[id]')).find((el) => el.id === id) ?? null;
   const value = (id: string) => (byId(id) as unknown as { value?: string } | null)?.value;
   return {
     values, counts, ids, byId, value,

@@ -18,3 +18,11 @@ export function resolveHostname(origin: string, configured: string | undefined =
   const base = configured && configured.trim() !== '' ? configured.trim() : origin;
   return base.replace(/\/+$/, '');
 }
+
+/**
+ * Limit of every request that sets no time-out of its own: a server that never answers ends
+ * in the caller's failure branch after this, and a held screen takes input again.
+ */
+export const transportLimitMs = 15_000;
+/** A held request that has waited this long shows the loading indicator until it ends. */
+export const holdIndicatorMs = 500;

@@ -1,4 +1,5 @@
-import type { Platform } from './types';
+import type { Platform, PopupKit } from './types';
+import { holdIndicatorMs } from '../common/settings';
 import { browserBlocker, createEventThread } from './thread';
 import { createHttpClient } from './http';
 import { createKeyValueStore, type StorageLike } from './store';
@@ -19,7 +20,6 @@ function localStorageOf(win: Window): StorageLike {
   } catch {
     // refused: fall through
   }
-  console.warn('local storage unavailable: the store lasts this page only');
   const items = new Map<string, string>();
   return {
     getItem: (k) => items.get(k) ?? null,
@@ -35,14 +35,25 @@ export function createPlatform(win: Window = window): Platform {
   const known = platforms.get(win);
   if (known) return known;
   const doc = win.document;
-  const thread = createEventThread({ blocker: browserBlocker(doc) });
+  // The pop-up kit runs on the thread, and the thread's holds show the kit's loading indicator.
+  let popup: PopupKit | undefined = undefined;
+  const indicator = {
+    show(): () => void {
+      const kit = popup;
+      if (!kit) return () => {};
+      const h = kit.loading();
+      return () => kit.close(h);
+    },
+  };
+  const thread = createEventThread({ blocker: browserBlocker(doc), indicator, indicatorAfterMs: holdIndicatorMs });
+  popup = createPopupKit(doc, thread);
   const platform: Platform = {
     thread,
     http: createHttpClient((url, init) => win.fetch(url, init)),
     store: createKeyValueStore(localStorageOf(win)),
-    cookies: createCookieStore(doc, () => Date.now(), { secure: win.location.protocol === 'https:' }),
+    cookies: createCookieStore(doc, () => Date.now(), { secure: win.location.protocol === 'https:', pagePath: win.location.pathname }),
     shell: createShellBridge(win, thread),
-    popup: createPopupKit(doc, thread),
+    popup,
     tooltip: createTooltipKit(doc, thread),
     webview: createWebView(win),
     grid: createGridKit((task) => thread.post(task)),

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createCookieStore } from './cookies';
+import { afterEach, describe, expect, it } from 'vitest';
+import { createCookieStore, shadowingPaths } from './cookies';
 
 const NOW = Date.UTC(2030, 0, 1, 12, 0, 0);
 const DAY = 86_400_000;
@@ -102,7 +102,6 @@ describe('cookie store: writing', () => {
   });
 
   it('never throws when the browser refuses a value', () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const refusing = {
       get cookie() {
         return '';
@@ -114,6 +113,42 @@ describe('cookie store: writing', () => {
     const cookies = createCookieStore(refusing);
     expect(() => cookies.set('Sel_Hot', 'x'.repeat(10_000), { days: 9999 })).not.toThrow();
     expect(() => cookies.set('Sel_Hot', '\ud800', { days: 9999 })).not.toThrow();
-    warn.mockRestore();
+  });
+});
+
+describe('cookie store: paths', () => {
+  afterEach(() => {
+    for (const path of ['/selection', '/selection/', '/selection/frame0.html']) {
+      for (const part of document.cookie.split(';')) {
+        const name = part.split('=')[0]!.trim();
+        if (name) document.cookie = `${name}=; expires=Thu, 01 Jan 1970 00:00:00 GMT; path=${path}`;
+      }
+    }
+    (window as unknown as { happyDOM: { setURL(u: string): void } }).happyDOM.setURL('http://localhost:3000/');
+  });
+
+  it('a cookie an earlier build wrote at the page\'s own path no longer hides the one written at "/"', () => {
+    (window as unknown as { happyDOM: { setURL(u: string): void } }).happyDOM.setURL('http://localhost:3000/selection/frame0.html');
+    document.cookie = 'PN_History=old; path=/selection';
+    document.cookie = 'PN_History=older; path=/selection/frame0.html';
+    document.cookie = 'Sel_Hot=kept; path=/selection';
+    const cookies = createCookieStore(document, () => NOW, { pagePath: '/selection/frame0.html' });
+    expect(cookies.get('PN_History')).toMatch(/^old/);
+    cookies.set('PN_History', 'new', { days: 9999 }, '/');
+    expect(cookies.get('PN_History')).toBe('new');
+    expect(document.cookie.split('; ').filter((c) => c.startsWith('PN_History='))).toEqual(['PN_History=new']);
+    // Other names stay where they are.
+    expect(cookies.get('Sel_Hot')).toBe('kept');
+    cookies.remove('Sel_Hot');
+    expect(cookies.get('Sel_Hot')).toBeUndefined();
+  });
+
+  it.each([
+    ['/', []],
+    ['/index.html', ['/index.html']],
+    ['/selection/frame0.html', ['/selection', '/selection/', '/selection/frame0.html']],
+    ['/a/b/', ['/a', '/a/', '/a/b', '/a/b/']],
+  ])('a page at %s sees cookies of the paths %j besides "/"', (page, paths) => {
+    expect(shadowingPaths(page)).toEqual(paths);
   });
 });

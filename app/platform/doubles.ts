@@ -134,8 +134,9 @@ export class MemoryStore implements KeyValueStore {
     return this.data.get(key);
   }
 
-  set(key: string, value: string): void {
+  set(key: string, value: string): boolean {
     this.data.set(key, value);
+    return true;
   }
 
   remove(key: string): void {

@@ -96,8 +96,11 @@ describe('http client: outcomes', () => {
   it('a request without a time-out ends at the transport limit', async () => {
     vi.useFakeTimers();
     const http = createHttpClient(fakeFetch(silent).impl);
-    const result = http.post('http://h/Account/IsUserName', [['UserName', 'a']]);
-    await vi.advanceTimersByTimeAsync(TRANSPORT_LIMIT_MS);
-    expect(await result).toEqual({ kind: 'timeout' });
+    let outcome: HttpOutcome | undefined;
+    void http.post('http://h/Account/IsUserName', [['UserName', 'a']]).then((o) => (outcome = o));
+    await vi.advanceTimersByTimeAsync(TRANSPORT_LIMIT_MS - 1);
+    expect(outcome).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(outcome).toEqual({ kind: 'timeout' });
   });
 });

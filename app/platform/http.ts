@@ -1,5 +1,6 @@
 import type { FormFields, HttpClient, HttpOutcome } from './types';
 import { encodeForm } from '../common/request';
+import { transportLimitMs } from '../common/settings';
 
 export type FetchLike = (url: string, init: RequestInit) => Promise<Response>;
 
@@ -7,7 +8,7 @@ export type FetchLike = (url: string, init: RequestInit) => Promise<Response>;
  * Limit for requests that carry no time-out of their own: a server that never answers
  * must not keep a held screen blocked for ever.
  */
-export const TRANSPORT_LIMIT_MS = 60_000;
+export const TRANSPORT_LIMIT_MS = transportLimitMs;
 
 const FORM_TYPE = 'application/x-www-form-urlencoded; charset=UTF-8';
 

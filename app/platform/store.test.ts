@@ -34,4 +34,15 @@ describe('key-value store', () => {
     store.set('accountname', 'a');
     expect([...storage.items.keys()]).toEqual(['username', 'shell:accountname']);
   });
+
+  it('reports a full store and keeps the value the key held', () => {
+    const storage = memoryStorage();
+    const store = createKeyValueStore(storage);
+    expect(store.set('PN_Cache', 'old')).toBe(true);
+    storage.setItem = () => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    };
+    expect(store.set('PN_Cache', 'x'.repeat(10_000_000))).toBe(false);
+    expect(store.get('PN_Cache')).toBe('old');
+  });
 });

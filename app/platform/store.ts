@@ -9,7 +9,15 @@ export type StorageLike = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
 export function createKeyValueStore(storage: StorageLike = localStorage, prefix = 'shell:'): KeyValueStore {
   return {
     get: (key) => storage.getItem(prefix + key) ?? undefined,
-    set: (key, value) => storage.setItem(prefix + key, value),
+    // A full store (QuotaExceededError) refuses the write and keeps the value it held.
+    set: (key, value) => {
+      try {
+        storage.setItem(prefix + key, value);
+        return true;
+      } catch {
+        return false;
+      }
+    },
     remove: (key) => storage.removeItem(prefix + key),
   };
 }

@@ -69,15 +69,14 @@ describe('event thread: ordering', () => {
     ['a thrown error', () => { throw new Error('boom'); }],
     ['a rejected promise', () => Promise.reject(new Error('boom'))],
   ])('%s is reported and the queue goes on', async (_name, failing) => {
-    const err = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const t = createEventThread();
+    const errors: unknown[] = [];
+    const t = createEventThread({ onError: (e) => errors.push(e) });
     const log: string[] = [];
     t.post(failing);
     t.post(() => void log.push('after'));
     await t.idle();
     expect(log).toEqual(['after']);
-    expect(err).toHaveBeenCalledTimes(1);
-    err.mockRestore();
+    expect(errors).toEqual([new Error('boom')]);
   });
 });
 
@@ -140,6 +139,34 @@ describe('event thread: hold and timers', () => {
     reply.resolve('ok');
     await t.idle();
     expect(log).toEqual(['show', 'hide', 'handled ok', 'tap', 'timer']);
+  });
+
+  it('a hold that lasts past the moment shows the wait indicator until it ends; a short one never does', async () => {
+    const { log, blocker } = blockerLog();
+    const indicator = { show: () => (log.push('indicator'), () => void log.push('indicator gone')) };
+    const t = createEventThread({ blocker, indicator, indicatorAfterMs: 500 });
+    const quick = deferred<void>();
+    t.post(() => t.hold(quick.promise));
+    await vi.advanceTimersByTimeAsync(499);
+    quick.resolve();
+    await t.idle();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(log).toEqual(['show', 'hide']);
+
+    const slow = deferred<void>();
+    const inner = deferred<void>();
+    t.post(async () => {
+      await t.hold(slow.promise);
+      await t.hold(inner.promise);
+    });
+    await vi.advanceTimersByTimeAsync(500);
+    expect(log).toEqual(['show', 'hide', 'show', 'indicator']);
+    slow.resolve();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(log.slice(4)).toEqual(['indicator gone', 'hide', 'show']);
+    inner.resolve();
+    await t.idle();
+    expect(log.slice(4)).toEqual(['indicator gone', 'hide', 'show', 'hide']);
   });
 
   it('nested holds keep the blocker shown until the outermost one ends', async () => {

@@ -5,10 +5,16 @@ export interface InputBlocker {
   hide(): void;
 }
 
+/** What a hold shows once it has lasted a moment; show returns the way to take it away. */
+export interface WaitIndicator {
+  show(): () => void;
+}
+
 type Task = () => void | Promise<void>;
 
-function report(err: unknown): void {
-  console.error('event thread: task failed', err);
+/** The host's own reporting of uncaught errors, where it has one. */
+function hostReport(err: unknown): void {
+  (globalThis as { reportError?: (e: unknown) => void }).reportError?.(err);
 }
 
 function isThenable(v: unknown): v is PromiseLike<unknown> {
@@ -20,14 +26,49 @@ function isThenable(v: unknown): v is PromiseLike<unknown> {
  * would); otherwise it waits its turn. A task returning a promise keeps the queue closed until
  * the promise settles, which is what makes a held request hold its screen.
  *
+ * A hold blocks input at once and, when it lasts longer than `indicatorAfterMs`, also shows
+ * the wait indicator until it ends, so that a held screen is never frozen unseen. That timer
+ * is a host timer: the thread's own timers queue behind the hold.
+ *
  * Timers go through the global timer functions, looked up at each call, so tests can swap in
  * fake timers.
  */
-export function createEventThread(opts: { blocker?: InputBlocker; now?: () => number } = {}): EventThread {
+export function createEventThread(
+  opts: {
+    blocker?: InputBlocker;
+    now?: () => number;
+    indicator?: WaitIndicator;
+    indicatorAfterMs?: number;
+    /** Where the error of a failed task goes; the queue goes on either way. */
+    onError?: (err: unknown) => void;
+  } = {},
+): EventThread {
+  const report = opts.onError ?? hostReport;
   const queue: Task[] = [];
   let running = false;
   let holdDepth = 0;
   let idleWaiters: Array<() => void> = [];
+  let indicatorTimer: ReturnType<typeof setTimeout> | undefined;
+  let hideIndicator: (() => void) | undefined;
+
+  function startHold(): void {
+    opts.blocker?.show();
+    const indicator = opts.indicator;
+    if (indicator) {
+      indicatorTimer = globalThis.setTimeout(() => {
+        indicatorTimer = undefined;
+        hideIndicator = indicator.show();
+      }, opts.indicatorAfterMs ?? 0);
+    }
+  }
+
+  function endHold(): void {
+    if (indicatorTimer !== undefined) globalThis.clearTimeout(indicatorTimer);
+    indicatorTimer = undefined;
+    hideIndicator?.();
+    hideIndicator = undefined;
+    opts.blocker?.hide();
+  }
 
   const busy = () => running || holdDepth > 0 || queue.length > 0;
 
@@ -99,12 +140,12 @@ export function createEventThread(opts: { blocker?: InputBlocker; now?: () => nu
       return (...args: A) => post(() => fn(...args));
     },
     async hold<T>(p: Promise<T>): Promise<T> {
-      if (holdDepth++ === 0) opts.blocker?.show();
+      if (holdDepth++ === 0) startHold();
       try {
         return await p;
       } finally {
         if (--holdDepth === 0) {
-          opts.blocker?.hide();
+          endHold();
           drain();
         }
       }

@@ -4,6 +4,16 @@ import { createEventThread } from './thread';
 import { createTooltipKit } from './tooltip';
 import type { TipOptions } from './types';
 
+// happy-dom answers nodeName only from each node class's own getter, and its Node getter gives
+// ""; the sanitizer reads the Node getter, as browsers allow. Give it the browsers' answer.
+const NODE_NAMES: Record<number, string> = { 3: '#text', 4: '#cdata-section', 8: '#comment', 9: '#document', 11: '#document-fragment' };
+Object.defineProperty(window.Node.prototype, 'nodeName', {
+  configurable: true,
+  get(this: Node) {
+    return this.nodeType === 1 ? (this as Element).tagName : (NODE_NAMES[this.nodeType] ?? '');
+  },
+});
+
 const OPTS: TipOptions = { side: 'top', color: '#0000FF', background: '#FAFAD2', offset: { x: -12, y: 0 }, autoCloseMs: 10_000 };
 
 function setup() {
@@ -45,6 +55,23 @@ describe('tooltip kit', () => {
     const { kit, anchor } = setup();
     kit.show(anchor, '额定电流<br><b>630A</b>', OPTS);
     expect(bubbles()[0]!.querySelector('b')?.textContent).toBe('630A');
+  });
+
+  it.each([
+    ['a picture whose load fails', '<b>粗</b><img src=x onerror="window.__tipRan=1">', '<b>粗</b><img src="x">'],
+    ['a script', '额定<script>window.__tipRan=1</script>电流', '额定电流'],
+    ['a link', '<a href="javascript:window.__tipRan=1">看</a>', '看'],
+    ['a picture address that runs script', '<img src="javascript:window.__tipRan=1">', '<img>'],
+    ['a data picture and a style address', '<img src="data:image/png;base64,AAAA"><span style="background:url(data:x)">x</span>', '<img><span>x</span>'],
+    ['ids and classes the page would find', '<span id="lbPrice" class="0">630</span>', '<span>630</span>'],
+    ['formatting', '<font color="#f00" size="3">红</font><i>i</i><br><span style="color:red">s</span>', '<font color="#f00" size="3">红</font><i>i</i><br><span style="color:red">s</span>'],
+    ['an http picture', '<img src="https://img.example/a.png" alt="a">', '<img src="https://img.example/a.png" alt="a">'],
+  ])('shows a tip holding %s as formatted text that runs nothing', async (_what, html, shown) => {
+    const { kit, anchor } = setup();
+    kit.show(anchor, html, OPTS);
+    await vi.advanceTimersByTimeAsync(50);
+    expect(bubbles()[0]!.querySelector('.tip-text')!.innerHTML).toBe(shown);
+    expect((window as unknown as { __tipRan?: number }).__tipRan).toBeUndefined();
   });
 
   it('closes itself after its time; a rest of the pointer pauses it, leaving restarts it in full', async () => {

@@ -1,6 +1,33 @@
+import DOMPurify, { type Config } from 'dompurify';
 import type { EventThread, TipHandle, TipOptions, TooltipKit } from './types';
 
 const TIP_Z = 900_000;
+
+// Tips are formatted text. No ids or classes: the page finds its own elements by id and sizes
+// value labels by class, so a tip must add neither.
+const TIP_MARKUP: Config = {
+  ALLOWED_TAGS: ['b', 'strong', 'i', 'em', 'u', 's', 'strike', 'sub', 'sup', 'small', 'big', 'mark', 'br', 'p', 'div', 'span', 'font',
+    'ul', 'ol', 'li', 'table', 'thead', 'tbody', 'tr', 'td', 'th', 'hr', 'img'],
+  ALLOWED_ATTR: ['style', 'color', 'size', 'face', 'title', 'alt', 'src', 'width', 'height', 'align', 'colspan', 'rowspan'],
+  // Absolute http(s) addresses, or relative ones (no scheme before the first "/", "?" or "#").
+  ALLOWED_URI_REGEXP: /^(?:https?:|[^:/?#]*(?:[/?#]|$))/i,
+};
+const ADDRESS = TIP_MARKUP.ALLOWED_URI_REGEXP as RegExp;
+
+/** A sanitizer of the document's own window, or none where the document has no window. */
+function tipSanitizer(doc: Document): ((html: string) => DocumentFragment) | undefined {
+  const view = doc.defaultView;
+  if (!view) return undefined;
+  const purify = DOMPurify(view);
+  if (!purify.isSupported) return undefined;
+  purify.addHook('uponSanitizeAttribute', (_node, data) => {
+    const value = data.attrValue.replace(/\s+/g, '');
+    // The sanitizer lets data: pictures through; a tip takes http(s) pictures only.
+    if (data.attrName === 'src' && !ADDRESS.test(value)) data.keepAttr = false;
+    if (data.attrName === 'style' && /url\(|expression\(/i.test(value)) data.keepAttr = false;
+  });
+  return (html) => purify.sanitize(html, { ...TIP_MARKUP, RETURN_DOM_FRAGMENT: true }) ?? doc.createDocumentFragment();
+}
 
 interface Bubble {
   el: HTMLElement;
@@ -10,11 +37,13 @@ interface Bubble {
 
 /**
  * Bubbles placed above their anchor: the bubble's bottom on the anchor's top, its left edge
- * on the anchor's left, then the caller's offsets. The content is the server's markup.
+ * on the anchor's left, then the caller's offsets. The content is the server's markup, kept as
+ * formatted text: scripts, handlers and addresses that are not http(s) are dropped.
  */
 export function createTooltipKit(doc: Document, thread: EventThread): TooltipKit {
   const open = new Map<number, Bubble>();
   let nextId = 1;
+  const sanitize = tipSanitizer(doc);
 
   function close(h: TipHandle): void {
     const b = open.get(h.id);
@@ -43,7 +72,8 @@ export function createTooltipKit(doc: Document, thread: EventThread): TooltipKit
       el.style.background = opts.background;
       const text = doc.createElement('div');
       text.className = 'tip-text';
-      text.innerHTML = html;
+      if (sanitize) text.appendChild(sanitize(html));
+      else text.textContent = html;
       el.appendChild(text);
 
       const bubble: Bubble = { el, text };

@@ -46,7 +46,8 @@ export interface HttpClient {
 export interface KeyValueStore {
   /** undefined = missing, '' = empty. */
   get(key: string): string | undefined;
-  set(key: string, value: string): void;
+  /** False when the store refuses the value (full); the key then keeps what it held. */
+  set(key: string, value: string): boolean;
   remove(key: string): void;
 }
 
@@ -56,8 +57,9 @@ export type CookieExpiry = { code: string } | { days: number };
 export interface CookieStore {
   /** undefined = no such cookie, '' = an empty one. */
   get(name: string): string | undefined;
-  set(name: string, value: string, expiry: CookieExpiry, path?: string): void;
-  remove(name: string, path?: string): void;
+  /** Every cookie lives at path "/"; one of the same name at the page's own path is cleared. */
+  set(name: string, value: string, expiry: CookieExpiry, path?: '/'): void;
+  remove(name: string, path?: '/'): void;
 }
 
 export interface Rect { x: number; y: number; w?: number; h?: number }
@@ -116,7 +118,10 @@ export interface TipOptions {
 }
 
 export interface TooltipKit {
-  /** The html is server-authored markup and is rendered; a tap on the bubble closes it. */
+  /**
+   * The html is server-authored markup, rendered as formatted text (scripts, handlers and
+   * addresses that are not http(s) are dropped); a tap on the bubble closes it.
+   */
   show(anchor: Element, html: string, opts: TipOptions): TipHandle;
   /** Hide the text of every open bubble; each bubble itself stays until its own time runs out. */
   hideAllText(): void;

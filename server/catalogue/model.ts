@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { loadSampleListSection, type ListSection } from './list';
 
 // The catalogue as kept in JSON (sample.json, the bench generator): checked once on load so
@@ -92,7 +93,26 @@ export function isNumericType(type: string): boolean {
 }
 
 /** The sample catalogue kept beside this file. */
+export const SAMPLE_CATALOGUE = fileURLToPath(new URL('./sample.json', import.meta.url));
+
 export function loadSampleCatalogue(): CatalogueDef {
+  const catalogue = loadCatalogue(SAMPLE_CATALOGUE);
+  return { ...catalogue, list: loadSampleListSection(), accessoryTables: loadSampleAccessoryTables(catalogue) };
+}
+
+/** A catalogue file, read, parsed and checked; the error names the file and the fault. */
+export function loadCatalogue(file: string): CatalogueDef {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(readFileSync(file, 'utf8'));
+  } catch (err) {
+    throw new Error(`catalogue file ${file}: ${err instanceof Error ? err.message : String(err)}`);
+  }
+  try {
+    return validateCatalogue(parsed);
+  } catch (err) {
+    throw new Error(`catalogue file ${file}: ${err instanceof Error ? err.message : String(err)}`);
+  }
   const text = readFileSync(new URL('./sample.json', import.meta.url), 'utf8');
   const catalogue = validateCatalogue(JSON.parse(text));
   return { ...catalogue, list: loadSampleListSection(), accessoryTables: loadSampleAccessoryTables(catalogue) };
@@ -106,7 +126,8 @@ class CatalogueError extends Error {
 
 // Brand, kind, series code and ids travel unescaped in the picture address.
 const ADDRESS_UNSAFE = /[&#+%?=\s]/;
-const FIELD_NAME = /^[A-Za-z][A-Za-z0-9_]*$/;
+// A field name is part of element ids, and an id holds no blank; the fragments escape the rest.
+const FIELD_NAME = /^[^\s]+$/;
 
 function isObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -207,7 +228,7 @@ export function validateCatalogue(input: unknown): CatalogueDef {
       const fo = obj(f, p);
       const name = text(fo.name, `${p}.name`);
       // The name becomes part of element ids; "Description" names the description group.
-      if (!FIELD_NAME.test(name) || name === 'Description') throw new CatalogueError(`${p}.name`, 'must be letters, digits and "_", and not "Description"');
+      if (!FIELD_NAME.test(name) || name === 'Description') throw new CatalogueError(`${p}.name`, 'must be non-empty without blanks, and not "Description"');
       uniqueKey(names, name, `${p}.name`);
       return {
         name,

@@ -3,10 +3,8 @@ import type { DB } from '../db';
 import { escapeAttr, escapeHtml } from '../html';
 import { NO_COMPOSED_PRICER, PriceFinder, type ComposedPrice } from '../prices';
 import { EXPORT_KEYS, MAX_PROJECT_NAME, ProjectStore, parseExport, projectId, savedRow, type Project_Infor } from '../projects';
-import { html, text, type Op, type OpContext } from './types';
+import { html, LARGE_BODY_LIMIT, text, type Op, type OpContext } from './types';
 
-/** Whole lists travel in one field, percent-encoded at up to 9 bytes a character. */
-export const LIST_BODY_LIMIT = 8 * 1024 * 1024;
 
 // One finder and one project store per database, made on first use.
 const finders = new WeakMap<DB, PriceFinder>();
@@ -42,7 +40,7 @@ export const Find_Product_Price: Op = findProductPrice();
 
 export const SaveResult: Op = {
   name: 'SaveResult',
-  bodyLimit: LIST_BODY_LIMIT,
+  bodyLimit: LARGE_BODY_LIMIT,
   handle({ fields, store, now }) {
     const owner = fields.get('UserName');
     const name = fields.get('ProjectName');
@@ -101,7 +99,7 @@ const EXPORT_FILE = `attachment; filename="selection-list.csv"; filename*=UTF-8'
 
 export const DownloadExportFile: Op = {
   name: 'DownloadExportFile',
-  bodyLimit: LIST_BODY_LIMIT,
+  bodyLimit: LARGE_BODY_LIMIT,
   handle({ fields }) {
     const rows = parseExport(fields.get('jsstr'));
     if (!rows) return { type: 'text', body: 'jsstr must be the list export: a JSON array of row objects', status: 400 };

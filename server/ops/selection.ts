@@ -5,8 +5,12 @@ import type { SeriesRow } from '../store';
 import { serverEntry } from './catalogue';
 import { html, type Op } from './types';
 
-const SERVER_KEYS = new Set(['Field_Name', 'Field_Name_CN', 'Field_Type', 'Tooltrip_CN', 'Tooltrip_EN', 'DB_SheetsName', 'Search_Seq']);
-const CLIENT_KEYS = new Set(['Sel_Seq', 'Sel_Value', 'This_Count', 'Curr_Seq', 'Cal_Value']);
+/**
+ * A request form is a list of entries of plain values; a form nested deeper than this, or a
+ * chosen value longer than this, comes from no field list and gets the failure reply.
+ */
+export const MAX_FORM_DEPTH = 3;
+export const MAX_CHOICE_LENGTH = 500;
 
 function absolute(origin: string, address: string): string {
   return /^https?:\/\//i.test(address) ? address : origin + address;
@@ -17,8 +21,29 @@ export function datasheetOf(series: SeriesRow, origin: string): PanelDatasheet |
   return { caption: series.ds_caption, href: absolute(origin, series.ds_target), template: absolute(origin, series.ds_template), code: series.code };
 }
 
+/** Whether the JSON text nests arrays and objects no deeper than `max`; counted without parsing. */
+export function nestsWithin(json: string, max: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < json.length; i++) {
+    const c = json.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c) i++; // a backslash escapes the next character
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) {
+      inString = true;
+    } else if (c === 0x5b || c === 0x7b) {
+      if (++depth > max) return false;
+    } else if (c === 0x5d || c === 0x7d) {
+      depth--;
+    }
+  }
+  return true;
+}
+
 /** The request form of the field list: a JSON array of objects, or undefined for anything else. */
 export function parseEntries(json: string): Record<string, unknown>[] | undefined {
+  if (!nestsWithin(json, MAX_FORM_DEPTH)) return undefined;
   let v: unknown;
   try {
     v = JSON.parse(json);
@@ -57,23 +82,20 @@ export const lbClick: Op = {
     if (!series || !entries) return html('');
     const list = store.fields(series.brand, series.kind);
     // The request carries no field names: entries are known by position, extra ones ignored.
-    const requested = list.map((f) => parseChoice(entries[f.pos]?.Sel_Value, f.type));
+    const chosen = list.map((f) => entries[f.pos]?.Sel_Value);
+    if (chosen.some((v) => typeof v === 'string' && v.length > MAX_CHOICE_LENGTH)) return html('');
+    const requested = list.map((f, i) => parseChoice(chosen[i], f.type));
     const n = narrower.narrow(series, list, requested, clickedField(entries, list.length));
-    const replyForm = list.map((f) => {
-      const entry: Record<string, unknown> = {
-        ...serverEntry(f, series.brand, series.kind),
-        Sel_Seq: -1,
-        Sel_Value: choiceValue(n.choices[f.pos]),
-        This_Count: n.offers[f.pos]?.length ?? 0,
-        Curr_Seq: -1,
-        Cal_Value: '',
-      };
-      // Keys the app keeps for the server travel back unchanged.
-      for (const [k, v] of Object.entries(entries[f.pos] ?? {})) {
-        if (!SERVER_KEYS.has(k) && !CLIENT_KEYS.has(k) && k !== '__proto__') entry[k] = v;
-      }
-      return entry;
-    });
+    // The reply form is built from the field list alone: this server adds no keys of its own,
+    // so nothing else of the request travels back.
+    const replyForm = list.map((f) => ({
+      ...serverEntry(f, series.brand, series.kind),
+      Sel_Seq: -1,
+      Sel_Value: choiceValue(n.choices[f.pos]),
+      This_Count: n.offers[f.pos]?.length ?? 0,
+      Curr_Seq: -1,
+      Cal_Value: '',
+    }));
     const discount = defaultDiscounts(store, series.brand, fields.get('UserName'));
     return html(renderPanel({
       fields: list,

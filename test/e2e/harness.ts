@@ -51,8 +51,8 @@ export interface Stack {
   close(): Promise<void>;
 }
 
-/** The built app and the stand-in server with the sample catalogue in a fresh temporary database. */
-export async function startStack(opts: { testHooks?: boolean } = {}): Promise<Stack> {
+/** The built app and the stand-in server with the sample catalogue (or the one named) in a fresh temporary database. */
+export async function startStack(opts: { testHooks?: boolean; cataloguePath?: string } = {}): Promise<Stack> {
   if (!existsSync(join(distDir, 'index.html'))) {
     throw new Error(`The built app is missing (${join(distDir, 'index.html')}): run npm run build first`);
   }
@@ -65,6 +65,7 @@ export async function startStack(opts: { testHooks?: boolean } = {}): Promise<St
       distDir,
       testHooks: opts.testHooks ?? true,
       logger: false,
+      cataloguePath: opts.cataloguePath,
     });
   } catch (err) {
     removeData();
@@ -175,14 +176,17 @@ export async function injectFault(
 }
 
 /** Starts the stack and a browser for the tests of one file, and stops them afterwards. */
-export function useStack(hooks: { beforeAll: (fn: () => Promise<void>) => void; afterAll: (fn: () => Promise<void>) => void }): {
+export function useStack(
+  hooks: { beforeAll: (fn: () => Promise<void>) => void; afterAll: (fn: () => Promise<void>) => void },
+  opts: { cataloguePath?: string } = {},
+): {
   stack(): Stack;
   browser(): Browser;
 } {
   let stack: Stack | undefined;
   let browser: Browser | undefined;
   hooks.beforeAll(async () => {
-    stack = await startStack();
+    stack = await startStack({ cataloguePath: opts.cataloguePath });
     browser = await launchBrowser();
   });
   hooks.afterAll(async () => {
