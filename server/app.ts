@@ -11,12 +11,18 @@ import { OPS } from './ops/index';
 import type { Op, OpContext, OpReply } from './ops/types';
 import { Store } from './store';
 import { TestHooks } from './testHooks';
+import { Accounts } from './accounts';
+import { createMailer, registerOutboxHook, type MailSettings } from './mail';
 
 export interface ServerOptions {
   dbPath: string;
   distDir?: string;
   testHooks?: boolean;
   logger?: boolean;
+  /** Outbox folder, sender and SMTP server of outgoing mail. */
+  mail?: Partial<MailSettings>;
+  /** Days without a login after which an account is disabled. */
+  inactiveAfterDays?: number;
 }
 
 /** Whole lists travel in one form field, percent-encoded at up to 9 bytes a character. */
@@ -94,7 +100,10 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     bodyLimit: BODY_LIMIT,
     rewriteUrl: (req) => canonicalUrl(req.url ?? '/', opsByName),
   });
+  const accounts = new Accounts(db, { inactiveAfterDays: opts.inactiveAfterDays });
+  const mail = createMailer(opts.dbPath, opts.mail, (message) => app.log.warn(message));
   app.addHook('onClose', async () => {
+    mail.dispose();
     db.close();
   });
 
@@ -135,7 +144,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
         return;
       }
     }
-    const out = await safeHandle(op, { fields: new Fields(pairs), store, narrower, origin: originOf(req), remote: req.ip, now: () => new Date() }, (err) => req.log.error(err));
+    const out = await safeHandle(op, { fields: new Fields(pairs), store, narrower, origin: originOf(req), remote: req.ip, now: () => new Date(), accounts, mailer: mail.mailer }, (err) => req.log.error(err));
     reply.code(out.status ?? 200).type(TYPES[out.type]).send(out.body);
   }
 
@@ -160,6 +169,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   });
 
   if (hooks) {
+    registerOutboxHook(app, mail.mailer);
     app.get<{ Querystring: { op?: string } }>('/__test/requests', async (req, reply) => {
       reply.type('application/json; charset=utf-8').send(JSON.stringify(hooks.requests(req.query.op)));
     });

@@ -8,3 +8,7 @@ export const OPS: readonly Op[] = [
   apps_m, GetProductListViewData, GetSelCondition, lbClick, Acc_Result, GetPriceVersion, GetProductInfor,
   GetProductPic, Login_Record, Get_Hot, Dispose_yuliu, Search_KeyWord, Get_Tips,
 ];
+
+// Served under "/Account/".
+import { ACCOUNT_OPS } from './account';
+(OPS as Op[]).push(...ACCOUNT_OPS);
