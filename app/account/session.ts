@@ -4,6 +4,7 @@ import { replyText } from '../common/request';
 import { str } from '../common/json';
 import { logoutKeys } from '../common/loginKeys';
 import { isInternalEmail } from '../common/mailDomain';
+import { COM_Agent, COM_BU, isAdminType } from '../common/userTypes';
 import { firstRecord, lookupWithHash } from './lookup';
 import { isPublicEmail } from './rules';
 import { hide, setText, setVal, show, type Screen } from './screen';
@@ -36,7 +37,7 @@ export function showindex(s: Screen, accountname: string, password: string, type
 
     // The review entry follows the record of this fill, whoever was on the phone before.
     const internal = isInternalEmail(email);
-    const admin = usertype.includes('Admin');
+    const admin = isAdminType(usertype);
     show(s, 'div_verify', internal && admin);
 
     const status = str(rec, 'applystatus');
@@ -46,11 +47,11 @@ export function showindex(s: Screen, accountname: string, password: string, type
     }
     let suffix = '';
     if (internal) {
-      if (usertype === 'COM_BU') suffix = '(BU用户组)';
-      if (usertype === 'COM_BU' || admin) hide(s, 'div_apply');
+      if (usertype === COM_BU) suffix = '(BU用户组)';
+      if (usertype === COM_BU || admin) hide(s, 'div_apply');
       else offerApplication(s, '申请BU用户组');
     } else if (!isPublicEmail(email)) {
-      if (usertype === 'COM_Agent') {
+      if (usertype === COM_Agent) {
         suffix = '(代理商用户组)';
         hide(s, 'div_apply');
       } else {
