@@ -270,11 +270,15 @@ export class Accounts {
     if (this.usernameTaken(username) || this.emailTaken(email) || this.phoneTaken(r.phone)) return false;
     const verified = r.code !== '';
     if (verified && !this.useCode(email, r.code)) return false;
-    this.s.insert.run({
-      username, email, usertype: 'COM_Customer', secret, phone: r.phone.trim(), phoneKey: pk, applystatus: '', isenable: 1,
-      lastActive: this.now(), emailVerified: verified ? 1 : 0, industry: clip(r.industry), company: clip(r.company),
-      companyaddress: clip(r.companyaddress), department: clip(r.department), invitename: clip(r.invitename),
-    });
+    try {
+      this.s.insert.run({
+        username, email, usertype: 'COM_Customer', secret, phone: r.phone.trim(), phoneKey: pk, applystatus: '', isenable: 1,
+        lastActive: this.now(), emailVerified: verified ? 1 : 0, industry: clip(r.industry), company: clip(r.company),
+        companyaddress: clip(r.companyaddress), department: clip(r.department), invitename: clip(r.invitename),
+      });
+    } catch {
+      return false; // a uniqueness rule of the table
+    }
     return true;
   }
 

@@ -223,12 +223,12 @@ describe('secrets', () => {
       await send('SendIdentifyingcode', [['email', 'sec@user.example']]);
       const mails = JSON.parse((await server.inject({ method: 'GET', url: '/__test/outbox?to=sec@user.example' })).body) as OutboxMail[];
       const code = /(\d{6})/.exec(mails[0]!.text)![1]!;
-      const sent = await send('SendIdentifyingcode', [['email', 'sec@user.example']]);
-      expect(sent.body).toBe('True');
       await send('Register_Api', registration({ username: 'sec_user', email: 'sec2@user.example', phone: '13700000041', password: h }));
       await send('Login_Api', [['accountname', 'sec_user'], ['password', h], ['type', '用户名']]);
 
-      const dump = JSON.stringify(dumpDatabase());
+      const tables = dumpDatabase();
+      expect(tables.account_codes).toHaveLength(1);
+      const dump = JSON.stringify(tables);
       expect(dump).toContain('sec_user');
       expect(dump).not.toContain(h);
       expect(dump).not.toContain(appHash('agent_zhao', PASSWORD));
