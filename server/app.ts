@@ -11,6 +11,8 @@ import { OPS } from './ops/index';
 import { DEFAULT_BODY_LIMIT, LARGE_BODY_LIMIT, type Op, type OpContext, type OpReply } from './ops/types';
 import { Store } from './store';
 import { TestHooks } from './testHooks';
+import { Accounts } from './accounts';
+import { createMailer, registerOutboxHook, type MailSettings } from './mail';
 
 /** How long the server waits on a client before it closes the connection. */
 export interface ServerTimeouts {
@@ -37,6 +39,10 @@ export interface ServerOptions {
   /** Rows each usage record keeps (default DEFAULT_MAX_RECORDS). */
   maxRecords?: number;
   timeouts?: Partial<ServerTimeouts>;
+  /** Outbox folder, sender and SMTP server of outgoing mail. */
+  mail?: Partial<MailSettings>;
+  /** Days without a login after which an account is disabled. */
+  inactiveAfterDays?: number;
 }
 
 /** The largest body any operation takes; each operation has its own limit (Op.bodyLimit). */
@@ -138,7 +144,10 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       reply.code(400).header('Access-Control-Allow-Origin', '*').type(TEXT).send(failureText(400));
     },
   });
+  const accounts = new Accounts(db, { inactiveAfterDays: opts.inactiveAfterDays });
+  const mail = createMailer(opts.dbPath, opts.mail, (message) => app.log.warn(message));
   app.addHook('onClose', async () => {
+    mail.dispose();
     db.close();
   });
 
@@ -180,7 +189,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     }
     // The client may have gone while the reply was prepared: its address is then unknown.
     const remote: unknown = req.ip;
-    const ctx: OpContext = { fields: new Fields(pairs), store, narrower, origin: originOf(req), remote: typeof remote === 'string' ? remote : '', now: () => new Date() };
+    const ctx: OpContext = { fields: new Fields(pairs), store, narrower, origin: originOf(req), remote: typeof remote === 'string' ? remote : '', now: () => new Date(), accounts, mailer: mail.mailer };
     const out = await safeHandle(op, ctx, (err) => req.log.error(err));
     if (out.headers) reply.headers(out.headers);
     reply.code(out.status ?? 200).type(TYPES[out.type]).send(out.body);
@@ -208,6 +217,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   });
 
   if (hooks) {
+    registerOutboxHook(app, mail.mailer);
     app.get<{ Querystring: { op?: string } }>('/__test/requests', async (req, reply) => {
       reply.type('application/json; charset=utf-8').send(JSON.stringify(hooks.requests(req.query.op)));
     });

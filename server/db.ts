@@ -3,6 +3,7 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { MAX_FIELDS, isNumericType, seriesTables, type CatalogueDef, type SeriesDef, type Value } from './catalogue/model';
 import { PROJECT_ROW_COLUMNS, seedListSection } from './catalogue/list';
+import { seedAccounts } from './accounts';
 
 export type DB = Database.Database;
 
@@ -118,8 +119,37 @@ CREATE TABLE IF NOT EXISTS tips (
 );
 CREATE TABLE IF NOT EXISTS accounts (
   username TEXT NOT NULL PRIMARY KEY COLLATE NOCASE,
-  email TEXT,
-  usertype TEXT NOT NULL
+  email TEXT COLLATE NOCASE,
+  usertype TEXT NOT NULL,
+  uid INTEGER NOT NULL UNIQUE,
+  secret TEXT NOT NULL,
+  phone TEXT NOT NULL DEFAULT '',
+  phone_key TEXT NOT NULL DEFAULT '',
+  applystatus TEXT NOT NULL DEFAULT '',
+  requested_type TEXT NOT NULL DEFAULT '',
+  isenable INTEGER NOT NULL DEFAULT 1,
+  last_active INTEGER NOT NULL,
+  email_verified INTEGER NOT NULL DEFAULT 0,
+  bday TEXT,
+  gender TEXT NOT NULL DEFAULT '0',
+  qq TEXT NOT NULL DEFAULT '',
+  msn TEXT NOT NULL DEFAULT '',
+  signature TEXT NOT NULL DEFAULT '',
+  introduction TEXT NOT NULL DEFAULT '',
+  name TEXT NOT NULL DEFAULT '',
+  company TEXT NOT NULL DEFAULT '',
+  companyaddress TEXT NOT NULL DEFAULT '',
+  industry TEXT NOT NULL DEFAULT '',
+  department TEXT NOT NULL DEFAULT '',
+  invitename TEXT NOT NULL DEFAULT ''
+);
+CREATE UNIQUE INDEX IF NOT EXISTS accounts_email ON accounts (email);
+CREATE UNIQUE INDEX IF NOT EXISTS accounts_phone ON accounts (phone_key) WHERE phone_key <> '';
+CREATE TABLE IF NOT EXISTS account_codes (
+  address TEXT NOT NULL PRIMARY KEY COLLATE NOCASE,
+  digest TEXT NOT NULL,
+  expires INTEGER NOT NULL,
+  tries INTEGER NOT NULL DEFAULT 0
 );
 CREATE TABLE IF NOT EXISTS login_records (
   seq INTEGER PRIMARY KEY,
@@ -213,7 +243,7 @@ export function createSchema(db: DB): void {
 }
 
 /** Bumped whenever a table changes shape; a file of another version is refused, not misread. */
-export const SCHEMA_VERSION = 1;
+export const SCHEMA_VERSION = 2;
 
 export function schemaVersion(db: DB): number {
   return Number(db.pragma('user_version', { simple: true }));
@@ -234,7 +264,7 @@ export function isEmpty(db: DB): boolean {
   return row.n === 0;
 }
 
-const DATA_TABLES = ['project_rows', 'projects', 'price_not_sold', 'price_notes', 'price_discounts', 'usage_records', 'login_records', 'accounts', 'tips', 'discounts', 'products', 'documents', 'series_lacks', 'series', 'fields', 'industries', 'brand_kinds', 'kinds', 'brand_keywords', 'brands'];
+const DATA_TABLES = ['project_rows', 'projects', 'price_not_sold', 'price_notes', 'price_discounts', 'usage_records', 'login_records', 'account_codes', 'accounts', 'tips', 'discounts', 'products', 'documents', 'series_lacks', 'series', 'fields', 'industries', 'brand_kinds', 'kinds', 'brand_keywords', 'brands'];
 
 /** Removes every row, the records included. */
 export function clearData(db: DB): void {
@@ -266,8 +296,7 @@ export function seedReference(db: DB, c: CatalogueDef): void {
   for (const d of c.discounts) discount.run(d.brand, d.userType, d.main, d.accessories);
   const tip = db.prepare('INSERT INTO tips (brand, kind, series, field, value, frame_size, text) VALUES (?, ?, ?, ?, ?, ?, ?)');
   for (const t of c.tips) tip.run(t.brand, t.kind, t.series, t.field, t.value, t.frameSize, t.text);
-  const account = db.prepare('INSERT INTO accounts (username, email, usertype) VALUES (?, ?, ?)');
-  for (const a of c.accounts) account.run(a.username, a.email, a.userType);
+  seedAccounts(db, c.accounts, Date.now());
   if (c.list) seedListSection(db, c.list);
 }
 

@@ -10,10 +10,10 @@ function port(text: string | undefined): number {
   return n;
 }
 
-function count(name: string, text: string | undefined): number | undefined {
-  if (text === undefined || text === '') return undefined;
+function wholeNumber(name: string, text: string | undefined, fallback: number, min: number, max: number): number {
+  if (text === undefined || text === '') return fallback;
   const n = Number(text);
-  if (!Number.isSafeInteger(n) || n < 1) throw new Error(`${name} must be a whole number of 1 or more, not ${text}`);
+  if (!Number.isInteger(n) || n < min || n > max) throw new Error(`${name} must be a whole number from ${min} to ${max}, not ${text}`);
   return n;
 }
 
@@ -25,18 +25,30 @@ const settings = {
   distDir: env.DIST_DIR || resolve(repo, 'dist'),
   testHooks: env.TEST_HOOKS === '1',
   cataloguePath: env.CATALOGUE_FILE ? resolve(env.CATALOGUE_FILE) : undefined,
-  maxRecords: count('MAX_RECORDS', env.MAX_RECORDS),
+  maxRecords: env.MAX_RECORDS ? wholeNumber('MAX_RECORDS', env.MAX_RECORDS, 0, 1, Number.MAX_SAFE_INTEGER) : undefined,
+  inactiveAfterDays: wholeNumber('INACTIVE_AFTER_DAYS', env.INACTIVE_AFTER_DAYS, 180, 1, 36500),
+  mail: {
+    outboxDir: env.OUTBOX_DIR || resolve(dataDir, 'outbox'),
+    from: env.MAIL_FROM || undefined,
+    smtp: env.SMTP_HOST
+      ? { host: env.SMTP_HOST, port: wholeNumber('SMTP_PORT', env.SMTP_PORT, 587, 1, 65535), user: env.SMTP_USER || undefined, password: env.SMTP_PASSWORD || undefined }
+      : undefined,
+  },
 };
 
 const app = await buildServer({
   dbPath: settings.dbPath, distDir: settings.distDir, testHooks: settings.testHooks, logger: true,
   cataloguePath: settings.cataloguePath, maxRecords: settings.maxRecords,
+  inactiveAfterDays: settings.inactiveAfterDays, mail: settings.mail,
 });
 await app.listen({ port: settings.port, host: settings.host });
 const address = app.server.address();
 const listening = typeof address === 'object' && address ? address.port : settings.port;
 console.log(`Selection server ready: http://localhost:${listening}/`);
 if (settings.testHooks) console.log('Test hooks are on under /__test/');
+// The SMTP password is never printed.
+const smtp = settings.mail.smtp;
+console.log(smtp ? `Mail goes over SMTP to ${smtp.host}:${smtp.port}` : `Mail is written to ${settings.mail.outboxDir}`);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

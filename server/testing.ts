@@ -171,3 +171,78 @@ export class Selection {
     return this.working[this.fieldPos(name)]?.Sel_Value;
   }
 }
+
+// ---- A local SMTP server for the mail tests ------------------------------------------------
+
+export interface SinkMessage {
+  from: string;
+  to: string[];
+  /** The authenticated user, if the client logged in. */
+  user: string | undefined;
+  raw: string;
+  /** The text body, transfer encoding undone. */
+  text: string;
+}
+
+export interface SmtpSink {
+  port: number;
+  messages: SinkMessage[];
+  close(): Promise<void>;
+}
+
+function decodeBody(raw: string): string {
+  const at = raw.indexOf('\r\n\r\n');
+  const head = at < 0 ? '' : raw.slice(0, at);
+  const body = at < 0 ? raw : raw.slice(at + 4);
+  const encoding = /content-transfer-encoding:\s*([\w-]+)/i.exec(head)?.[1]?.toLowerCase();
+  if (encoding === 'base64') return Buffer.from(body.replace(/\s+/g, ''), 'base64').toString('utf8');
+  if (encoding === 'quoted-printable') {
+    const joined = body.replace(/=\r?\n/g, '');
+    const bytes: number[] = [];
+    for (let i = 0; i < joined.length; i++) {
+      const hex = joined.slice(i + 1, i + 3);
+      if (joined[i] === '=' && /^[0-9A-Fa-f]{2}$/.test(hex)) {
+        bytes.push(parseInt(hex, 16));
+        i += 2;
+      } else {
+        bytes.push(...Buffer.from(joined[i]!, 'utf8'));
+      }
+    }
+    return Buffer.from(bytes).toString('utf8');
+  }
+  return body;
+}
+
+/** An SMTP server on a free loopback port that keeps what it receives; with `auth`, only that login is let in. */
+export async function startSmtpSink(auth?: { user: string; password: string }): Promise<SmtpSink> {
+  const { SMTPServer } = await import('smtp-server');
+  const messages: SinkMessage[] = [];
+  const server = new SMTPServer({
+    disabledCommands: auth ? ['STARTTLS'] : ['STARTTLS', 'AUTH'],
+    authOptional: !auth,
+    allowInsecureAuth: true,
+    logger: false,
+    onAuth(a, _session, cb) {
+      if (auth && a.username === auth.user && a.password === auth.password) cb(null, { user: a.username });
+      else cb(new Error('Invalid username or password'));
+    },
+    onData(stream, session, cb) {
+      const chunks: Buffer[] = [];
+      stream.on('data', (c: Buffer) => chunks.push(c));
+      stream.on('end', () => {
+        const raw = Buffer.concat(chunks).toString('utf8');
+        messages.push({
+          from: session.envelope.mailFrom ? session.envelope.mailFrom.address : '',
+          to: session.envelope.rcptTo.map((r) => r.address),
+          user: typeof session.user === 'string' ? session.user : undefined,
+          raw,
+          text: decodeBody(raw),
+        });
+        cb();
+      });
+    },
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', () => resolve()));
+  const port = (server.server.address() as { port: number }).port;
+  return { port, messages, close: () => new Promise<void>((resolve) => server.close(() => resolve())) };
+}

@@ -1,10 +1,10 @@
 import { createPlatform, onDocumentReady } from '../platform/browser';
-import type { Platform } from '../platform/types';
+import { resolveHostname } from '../common/settings';
+import { createScreen } from './screen';
+import { ready, wireScreen } from './handlers';
 
 // The user screen starts when its page is loaded; it does not wait for the shell's report.
-function start(_p: Platform): void {
-  // The user views come with their own work; for now the page only shows its title.
-}
-
 const platform = createPlatform(window);
-onDocumentReady(window, platform, () => start(platform));
+const screen = createScreen(platform, document, resolveHostname(window.location.origin));
+wireScreen(screen, window as unknown as Record<string, unknown>);
+onDocumentReady(window, platform, () => ready(screen));

@@ -424,6 +424,13 @@ export class FakeWebView implements WebView {
   origin(): string {
     return new URL(this.href).origin;
   }
+
+  /** What was written to the web view's own local store. */
+  readonly local = new Map<string, string>();
+
+  setLocalItem(key: string, value: string): void {
+    this.local.set(key, value);
+  }
 }
 
 // ---- All together -----------------------------------------------------------------------

@@ -139,6 +139,8 @@ export interface WebView {
   /** The address of the page. */
   address(): string;
   origin(): string;
+  /** Writes to the web view's own local store (apart from the shell's store). */
+  setLocalItem(key: string, value: string): void;
 }
 
 export interface Platform {

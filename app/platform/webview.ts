@@ -29,5 +29,12 @@ export function createWebView(win: Window): WebView {
     alert: (text) => win.alert(text),
     address: () => win.location.href,
     origin: () => win.location.origin,
+    setLocalItem(key, value) {
+      try {
+        win.localStorage.setItem(key, value);
+      } catch {
+        // storage refused: the value is not needed again
+      }
+    },
   };
 }

@@ -77,7 +77,8 @@ export interface CatalogueDef {
   discounts: { brand: string; userType: string; main: string; accessories: string }[];
   /** series and frameSize may be "*". The text is trusted markup. */
   tips: { brand: string; kind: string; series: string; field: string; value: string; frameSize: string; text: string }[];
-  accounts: { username: string; email: string | null; userType: string }[];
+  /** Sample logins: idleDays is how long before seeding the account was last active. */
+  accounts: { username: string; email: string | null; userType: string; phone: string; applyStatus: string; isEnable: boolean; idleDays: number; password: string }[];
   series: SeriesDef[];
   /** Price-find data and sample projects, kept in a file of their own. */
   list?: ListSection;
@@ -160,6 +161,12 @@ function obj(v: unknown, path: string): Record<string, unknown> {
 function bool(v: unknown, path: string): boolean | undefined {
   if (v === undefined) return undefined;
   if (typeof v !== 'boolean') throw new CatalogueError(path, 'must be true or false');
+  return v;
+}
+
+function days(v: unknown, path: string): number {
+  if (v === undefined) return 0;
+  if (typeof v !== 'number' || !Number.isInteger(v) || v < 0) throw new CatalogueError(path, 'must be a whole number of days');
   return v;
 }
 
@@ -274,6 +281,11 @@ export function validateCatalogue(input: unknown): CatalogueDef {
       username,
       email: o.email === null ? null : text(o.email, `accounts[${i}].email`),
       userType: text(o.userType, `accounts[${i}].userType`, { nonEmpty: true }),
+      phone: text(o.phone ?? '', `accounts[${i}].phone`),
+      applyStatus: text(o.applyStatus ?? '', `accounts[${i}].applyStatus`),
+      isEnable: bool(o.isEnable, `accounts[${i}].isEnable`) ?? true,
+      idleDays: days(o.idleDays, `accounts[${i}].idleDays`),
+      password: text(o.password, `accounts[${i}].password`, { nonEmpty: true }),
     };
   });
 

@@ -13,3 +13,7 @@ export const OPS: readonly Op[] = [
   Find_Product_Price, SaveResult, GetProjectInfor, GetProjectList, DelProjectList, DownloadExportFile,
   GetReplace_T, AddSelRecord,
 ];
+
+// Served under "/Account/".
+import { ACCOUNT_OPS } from './account';
+(OPS as Op[]).push(...ACCOUNT_OPS);

@@ -1,6 +1,8 @@
 import type { Fields } from '../form';
 import type { Narrower } from '../narrow';
 import type { Store } from '../store';
+import type { Accounts } from '../accounts';
+import type { Mailer } from '../mail';
 
 export interface OpContext {
   fields: Fields;
@@ -11,6 +13,8 @@ export interface OpContext {
   /** The client's address, for the usage records ("" once the client has gone). */
   remote: string;
   now(): Date;
+  accounts: Accounts;
+  mailer: Mailer;
 }
 
 export interface OpReply {

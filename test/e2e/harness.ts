@@ -6,7 +6,7 @@ import { delimiter, join, resolve } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { chromium, type Browser, type ElementHandle, type Frame, type Page } from 'playwright-core';
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../../server/app';
+import { buildServer, type ServerOptions } from '../../server/app';
 
 export const repoRoot = resolve(import.meta.dirname, '..', '..');
 export const distDir = join(repoRoot, 'dist');
@@ -52,7 +52,7 @@ export interface Stack {
 }
 
 /** The built app and the stand-in server with the sample catalogue (or the one named) in a fresh temporary database. */
-export async function startStack(opts: { testHooks?: boolean; cataloguePath?: string } = {}): Promise<Stack> {
+export async function startStack(opts: { testHooks?: boolean; cataloguePath?: string; server?: Partial<ServerOptions> } = {}): Promise<Stack> {
   if (!existsSync(join(distDir, 'index.html'))) {
     throw new Error(`The built app is missing (${join(distDir, 'index.html')}): run npm run build first`);
   }
@@ -66,6 +66,7 @@ export async function startStack(opts: { testHooks?: boolean; cataloguePath?: st
       testHooks: opts.testHooks ?? true,
       logger: false,
       cataloguePath: opts.cataloguePath,
+      ...opts.server,
     });
   } catch (err) {
     removeData();
@@ -197,4 +198,31 @@ export function useStack(
     stack: () => stack!,
     browser: () => browser!,
   };
+}
+
+/** A mail as the server's outbox keeps it. */
+export interface OutboxMail {
+  date: string;
+  from: string;
+  to: string[];
+  subject: string;
+  text: string;
+  html: string;
+}
+
+/** The mails filed for an address, newest first (needs testHooks). */
+export async function outbox(stack: Stack, to: string): Promise<OutboxMail[]> {
+  return JSON.parse(await testHook(stack, 'GET', `outbox?to=${encodeURIComponent(to)}`)) as OutboxMail[];
+}
+
+/** The six-digit code of the newest mail to an address, waiting a little for it to be filed. */
+export async function mailedCode(stack: Stack, to: string, opts: { after?: string; timeoutMs?: number } = {}): Promise<string> {
+  const deadline = Date.now() + (opts.timeoutMs ?? 5000);
+  for (;;) {
+    const mail = (await outbox(stack, to))[0];
+    const code = /\b(\d{6})\b/.exec(mail?.text ?? '')?.[1];
+    if (code && (opts.after === undefined || (mail && mail.date > opts.after))) return code;
+    if (Date.now() > deadline) throw new Error(`no code mailed to ${to}`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
 }

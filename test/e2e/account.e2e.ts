@@ -1,0 +1,247 @@
+// The user screen as a user drives it through the footer tab "用户": registration with a mailed
+// code, login and the home view, the account name on the product screen, logout, password
+// reset, re-activation of an idle account, refusals; and mail over a real SMTP connection.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Browser, Frame, Page } from 'playwright-core';
+import { frameByName, launchBrowser, mailedCode, openStartPage, recordedRequests, resetServer, startStack, useStack, type Stack } from './harness';
+import { productScreen, tapValue } from './productScreen';
+import { startSmtpSink, type SmtpSink } from '../../server/testing';
+
+const PASSWORD = 'Sample#Pass2026';
+const NEW_PASSWORD = 'Fresh#Pass2027';
+
+const tab = (label: string): string => `xpath=//*[@id="footer"]//*[normalize-space(.)="${label}"][not(parent::*[normalize-space(.)="${label}"])]`;
+
+/** The user screen of a fresh start, opened by its footer tab. */
+async function userScreen(browser: Browser, stack: Stack, page?: Page): Promise<{ page: Page; f: Frame }> {
+  const p = page ?? (await openStartPage(browser, stack));
+  await p.locator(tab('用户')).click();
+  const f = await frameByName(p, 'frame2');
+  // The screen starts while its page loads, so a complete page has chosen its view.
+  await f.waitForFunction(() => document.readyState === 'complete');
+  return { page: p, f };
+}
+
+/** Waits until no request holds the screen. */
+async function idle(f: Frame): Promise<void> {
+  await f.waitForSelector('.input-blocker', { state: 'detached' });
+}
+
+/** Types into a field and moves on with the Tab key, as a user does; the field's check runs. */
+async function enter(f: Frame, id: string, value: string): Promise<void> {
+  await f.fill('#' + id, value);
+  await f.press('#' + id, 'Tab');
+  await idle(f);
+}
+
+async function tap(f: Frame, selector: string): Promise<void> {
+  await idle(f);
+  await f.click(selector);
+}
+
+/** The message box with this text; its button closes it. */
+async function confirmMessage(f: Frame, text: string): Promise<void> {
+  const box = f.locator('.popup-message', { has: f.locator('.popup-text', { hasText: text }) });
+  await box.waitFor({ state: 'visible' });
+  expect(await box.locator('.popup-text').textContent()).toBe(text);
+  await box.locator('button').click();
+  await box.waitFor({ state: 'detached' });
+}
+
+const text = (f: Frame, id: string): Promise<string> => f.$eval('#' + id, (e) => e.textContent ?? '');
+const shownView = (f: Frame): Promise<string[]> =>
+  f.$$eval('#views > .view', (views) => views.filter((v) => (v as HTMLElement).offsetParent !== null).map((v) => v.id));
+
+async function logIn(f: Frame, name: string, password: string): Promise<void> {
+  await f.fill('#accountname_login', name);
+  await f.fill('#password_login', password);
+  await tap(f, '#btnLogin');
+}
+
+async function homeShows(f: Frame, name: string, email: string): Promise<void> {
+  await f.waitForFunction(([n, e]) => document.getElementById('username_index')?.textContent === n && document.getElementById('email_index')?.textContent === e, [name, email]);
+  expect(await shownView(f)).toEqual(['user_ui']);
+}
+
+describe('user screen', () => {
+  const env = useStack({ beforeAll, afterAll });
+  beforeEach(() => resetServer(env.stack()));
+
+  it('registers in two steps with a mailed code, then logs in with the new account', async () => {
+    const { page, f } = await userScreen(env.browser(), env.stack());
+    try {
+      await tap(f, '#user_login .move-signup');
+      await enter(f, 'username_zhuce', 'new_li');
+      await enter(f, 'password_zhuce', PASSWORD);
+      await enter(f, 'password_zhuce_1', PASSWORD);
+      await enter(f, 'email_zhuce', 'new.li@company.example');
+      await tap(f, '#btnSendCode');
+      await confirmMessage(f, '验证码已发送至邮箱: new.li@company.example,请注意查收!');
+      expect(await text(f, 'btnSendCode')).toMatch(/^\d+秒再获取$/);
+      await enter(f, 'yzm_zhuce', await mailedCode(env.stack(), 'new.li@company.example'));
+      await enter(f, 'phone_zhuce', '13700000001');
+      await tap(f, '#nextstep');
+      await f.waitForSelector('.zhuce_2', { state: 'visible' });
+      await f.fill('#company_zhuce', '示例公司');
+      await f.selectOption('#industry_zhuce', '盘柜厂');
+      await f.selectOption('#department_zhuce', '技术研发');
+      await tap(f, '#btnRegister');
+      await confirmMessage(f, '注册成功');
+      expect(await shownView(f)).toEqual(['user_login']);
+
+      const sent = (await recordedRequests(env.stack(), 'Register_Api')).at(-1)!;
+      expect(sent.fields.map(([k]) => k)).toEqual(['username', 'password', 'email', 'phone', 'company', 'companyaddress', 'industry', 'department', 'invitename', 'Code_Mode', 'verify_code']);
+      expect(sent.fields.find(([k]) => k === 'verify_code')?.[1]).toMatch(/^\d{6}$/);
+
+      await logIn(f, 'new.li@company.example', PASSWORD);
+      await homeShows(f, 'new_li', 'new.li@company.example');
+      expect(await f.isVisible('#btn_apply')).toBe(true);
+      expect(await text(f, 'btn_apply')).toBe('申请代理商用户组');
+    } finally {
+      await page.context().close();
+    }
+  });
+
+  it('logs in, shows the user group, names the user on the product screen, and logs out', async () => {
+    const { page, f } = await userScreen(env.browser(), env.stack());
+    try {
+      await logIn(f, '+8613900000004', PASSWORD);
+      await homeShows(f, 'agent_zhao(代理商用户组)', 'zhao@partner.example');
+
+      await page.locator(tab('产品选型')).click();
+      const product = await productScreen(env.browser(), env.stack(), page);
+      await tapValue(product.f, 0, '4000');
+      const tapSent = (await recordedRequests(env.stack(), 'lbClick')).at(-1)!;
+      expect(tapSent.fields.find(([k]) => k === 'UserName')?.[1]).toBe('agent_zhao');
+
+      await page.locator(tab('用户')).click();
+      await tap(f, '#btnLogout');
+      expect(await shownView(f)).toEqual(['user_login']);
+      expect(await f.$eval('#accountname_login', (e) => [(e as HTMLInputElement).value, (e as HTMLInputElement).placeholder])).toEqual(['', '用户名/邮箱/手机号']);
+      expect(await f.$eval('#password_login', (e) => [(e as HTMLInputElement).value, (e as HTMLInputElement).placeholder])).toEqual(['', '密码']);
+      expect([await text(f, 'username_index'), await text(f, 'email_index')]).toEqual(['***', '********.****.***']);
+
+      // The next tap on the product screen goes out without a user.
+      await page.locator(tab('产品选型')).click();
+      await tapValue(product.f, 0, '2000');
+      const after = (await recordedRequests(env.stack(), 'lbClick')).at(-1)!;
+      expect(after.fields.find(([k]) => k === 'UserName')?.[1]).toBe('');
+    } finally {
+      await page.context().close();
+    }
+  });
+
+  it('refuses a wrong password', async () => {
+    const { page, f } = await userScreen(env.browser(), env.stack());
+    try {
+      await logIn(f, 'agent_zhao', 'Wrong#Pass2026');
+      await confirmMessage(f, '登录失败');
+      expect(await shownView(f)).toEqual(['user_login']);
+    } finally {
+      await page.context().close();
+    }
+  });
+
+  it('resets a password with a mailed code; a wrong code is refused; the new password logs in', async () => {
+    const { page, f } = await userScreen(env.browser(), env.stack());
+    try {
+      await tap(f, '#user_login .move-reset');
+      expect(await shownView(f)).toEqual(['user_psdreset']);
+      await enter(f, 'email_chongzhi', 'cust_chen');
+      await tap(f, '#btnSendCode_chongzhi');
+      await confirmMessage(f, '验证码已发送至邮箱: cust_chen,请注意查收!');
+      const code = await mailedCode(env.stack(), 'Chen@Factory.example');
+      await enter(f, 'password_chongzhi', NEW_PASSWORD);
+      await enter(f, 'password_chongzhi_1', NEW_PASSWORD);
+
+      await enter(f, 'yzm_chongzhi', code === '000000' ? '111111' : '000000');
+      await tap(f, '#btnChangePassword');
+      await confirmMessage(f, '重置密码失败');
+
+      await enter(f, 'yzm_chongzhi', code);
+      await tap(f, '#btnChangePassword');
+      await confirmMessage(f, '重置成功,请重新登录!');
+      expect(await shownView(f)).toEqual(['user_login']);
+
+      await logIn(f, 'cust_chen', PASSWORD);
+      await confirmMessage(f, '登录失败');
+      await logIn(f, 'chen@factory.example', NEW_PASSWORD);
+      await homeShows(f, 'cust_chen', 'Chen@Factory.example');
+    } finally {
+      await page.context().close();
+    }
+  });
+
+  it('re-activates an account made inactive by long absence', async () => {
+    const { page, f } = await userScreen(env.browser(), env.stack());
+    try {
+      await logIn(f, 'idle_wu', PASSWORD);
+      await confirmMessage(f, '过长时间未登录,请激活后重试!');
+      expect(await shownView(f)).toEqual(['user_reconfirm']);
+      expect(await f.$eval('#accountname_yz', (e) => (e as HTMLInputElement).value)).toBe('wu@factory.example');
+
+      await tap(f, '#btnSendCode_yz');
+      await confirmMessage(f, '验证码已发送至邮箱: wu@factory.example,请注意查收!');
+      expect(await f.$eval('#btnSendCode_yz', (e) => (e as HTMLButtonElement).disabled)).toBe(true);
+      const code = await mailedCode(env.stack(), 'wu@factory.example');
+
+      await enter(f, 'yzm_yz', code === '000000' ? '111111' : '000000');
+      await tap(f, '#btnSubmit_yz');
+      await confirmMessage(f, '账号输入有误!');
+
+      await enter(f, 'yzm_yz', code);
+      await tap(f, '#btnSubmit_yz');
+      await confirmMessage(f, '激活成功!');
+      expect(await shownView(f)).toEqual(['user_ui']);
+
+      // The user logs in afterwards; this login skips the inactivity check.
+      const checks = (await recordedRequests(env.stack(), 'logintype')).length;
+      await tap(f, '#btnLogout');
+      await logIn(f, 'idle_wu', PASSWORD);
+      await homeShows(f, 'idle_wu', 'wu@factory.example');
+      expect((await recordedRequests(env.stack(), 'logintype')).length).toBe(checks);
+    } finally {
+      await page.context().close();
+    }
+  });
+});
+
+describe('mail over SMTP', () => {
+  let sink: SmtpSink;
+  let stack: Stack;
+  let browser: Browser;
+  beforeAll(async () => {
+    sink = await startSmtpSink({ user: 'mailer', password: 'smtp-secret' });
+    stack = await startStack({ server: { mail: { from: 'no-reply@selection.example', smtp: { host: '127.0.0.1', port: sink.port, user: 'mailer', password: 'smtp-secret' } } } });
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await stack?.close();
+    await sink?.close();
+  });
+
+  it('delivers the reset code to the local SMTP server, and the code from that message resets the password', async () => {
+    const { page, f } = await userScreen(browser, stack);
+    try {
+      await tap(f, '#user_login .move-reset');
+      await enter(f, 'email_chongzhi', '13900000006');
+      await tap(f, '#btnSendCode_chongzhi');
+      await confirmMessage(f, '验证码已发送至邮箱: cust_pub,请注意查收!');
+      const message = sink.messages.at(-1)!;
+      expect(message).toMatchObject({ from: 'no-reply@selection.example', to: ['pub@163.com'], user: 'mailer' });
+      const code = /\b(\d{6})\b/.exec(message.text)?.[1];
+      expect(code).toMatch(/^\d{6}$/);
+
+      await enter(f, 'yzm_chongzhi', code!);
+      await enter(f, 'password_chongzhi', NEW_PASSWORD);
+      await enter(f, 'password_chongzhi_1', NEW_PASSWORD);
+      await tap(f, '#btnChangePassword');
+      await confirmMessage(f, '重置成功,请重新登录!');
+      await logIn(f, 'cust_pub', NEW_PASSWORD);
+      await homeShows(f, 'cust_pub', 'pub@163.com');
+    } finally {
+      await page.context().close();
+    }
+  });
+});
