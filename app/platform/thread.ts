@@ -180,9 +180,21 @@ const KEY_EVENTS = ['keydown', 'keypress', 'keyup', 'beforeinput'];
  * A transparent layer over the whole page at the top of the stacking order, swallowing
  * pointer input, plus a capture of key input on the document. Focus is left where it is: a
  * blur would run the focus-loss handlers of the page.
+ *
+ * A tap that began before the hold (its press started the hold, through a field's focus-loss
+ * check) and ended during it is completed once the hold ends, as a blocked page would deliver
+ * it: the element pressed gets its click when the release point is still on it. Taps begun
+ * during the hold are dropped.
  */
 export function browserBlocker(doc: Document): InputBlocker {
   let layer: HTMLElement | undefined;
+  let pressed: Element | null = null;
+  let pressedDuringHold = false;
+  let pending: { target: Element; x: number; y: number } | undefined;
+  doc.addEventListener('pointerdown', (e) => {
+    pressed = e.target instanceof Element ? e.target : null;
+  }, true);
+
   const swallow = (e: Event) => {
     e.preventDefault();
     e.stopImmediatePropagation();
@@ -191,6 +203,25 @@ export function browserBlocker(doc: Document): InputBlocker {
     e.stopPropagation();
     if (e.cancelable && !e.type.startsWith('touch')) e.preventDefault();
   };
+  const onLayerDown = () => {
+    pressedDuringHold = true;
+  };
+  // A mouse release lands on the layer; a touch's release stays with the pressed element and
+  // its compatibility click lands on the layer instead.
+  const onLayerRelease = (e: Event) => {
+    if (pressedDuringHold || !pressed || pending) return;
+    const m = e as MouseEvent;
+    pending = { target: pressed, x: m.clientX, y: m.clientY };
+  };
+
+  function completeTap(): void {
+    const tap = pending;
+    pending = undefined;
+    pressedDuringHold = false;
+    if (!tap || !tap.target.isConnected) return;
+    const at = doc.elementFromPoint?.(tap.x, tap.y);
+    if (at && (at === tap.target || tap.target.contains(at))) (tap.target as HTMLElement).click?.();
+  }
 
   return {
     show() {
@@ -199,6 +230,13 @@ export function browserBlocker(doc: Document): InputBlocker {
         layer.className = 'input-blocker';
         layer.style.cssText = 'position:fixed;left:0;top:0;width:100%;height:100%;z-index:2147483647;background:transparent;';
         for (const type of BLOCKER_EVENTS) layer.addEventListener(type, stop);
+        layer.addEventListener('pointerdown', onLayerDown);
+        layer.addEventListener('pointerup', onLayerRelease);
+        layer.addEventListener('click', onLayerRelease);
+      }
+      if (!layer.isConnected) {
+        pressedDuringHold = false;
+        pending = undefined;
       }
       (doc.body ?? doc.documentElement).appendChild(layer);
       for (const type of KEY_EVENTS) doc.addEventListener(type, swallow, true);
@@ -206,6 +244,7 @@ export function browserBlocker(doc: Document): InputBlocker {
     hide() {
       layer?.remove();
       for (const type of KEY_EVENTS) doc.removeEventListener(type, swallow, true);
+      completeTap();
     },
   };
 }

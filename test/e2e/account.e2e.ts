@@ -3,7 +3,7 @@
 // reset, re-activation of an idle account, refusals; and mail over a real SMTP connection.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Frame, Page } from 'playwright-core';
-import { frameByName, launchBrowser, mailedCode, openStartPage, recordedRequests, resetServer, startStack, useStack, type Stack } from './harness';
+import { frameByName, injectFault, launchBrowser, mailedCode, openStartPage, recordedRequests, resetServer, startStack, useStack, type Stack } from './harness';
 import { productScreen, tapValue } from './productScreen';
 import { startSmtpSink, type SmtpSink } from '../../server/testing';
 
@@ -97,6 +97,29 @@ describe('user screen', () => {
       await homeShows(f, 'new_li', 'new.li@company.example');
       expect(await f.isVisible('#btn_apply')).toBe(true);
       expect(await text(f, 'btn_apply')).toBe('申请代理商用户组');
+    } finally {
+      await page.context().close();
+    }
+  });
+
+  it('a tap on a button straight after typing a checked field is not lost to the field\'s check', async () => {
+    const { page, f } = await userScreen(env.browser(), env.stack());
+    try {
+      await tap(f, '#user_login .move-signup');
+      await enter(f, 'username_zhuce', 'new_qian');
+      await enter(f, 'password_zhuce', PASSWORD);
+      await enter(f, 'password_zhuce_1', PASSWORD);
+      // The press on the button ends the e-mail field, whose uniqueness check holds the screen
+      // a while; the release comes during the hold.
+      await injectFault(env.stack(), { op: 'IsEmail', delayMs: 600 });
+      await f.fill('#email_zhuce', 'new.qian@company.example');
+      const box = (await (await f.$('#btnSendCode'))!.boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.down();
+      await f.waitForSelector('.input-blocker', { state: 'attached' });
+      await page.mouse.up();
+      await confirmMessage(f, '验证码已发送至邮箱: new.qian@company.example,请注意查收!');
+      expect(await recordedRequests(env.stack(), 'SendIdentifyingcode')).toHaveLength(1);
     } finally {
       await page.context().close();
     }
