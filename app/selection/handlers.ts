@@ -1,6 +1,7 @@
 import type { Screen } from './screen';
 import { accCheckboxId } from '../common/utils';
-import { Refresh_Width, nTabs, startUp } from './startup';
+import { startUp } from './startup';
+import { Refresh_Width, nTabs } from './layout';
 import { Show_Menu, dl_Industry_Click, li_Brand_Click, li_PK_Click, li_PN_Click } from './menus';
 import { SelectClick, btnReset } from './narrowing';
 import { btnFindClick, li_Find_Click, li_History_Click, li_Hot_Click, tbSearchKeyUp, tbSearchclick } from './history';

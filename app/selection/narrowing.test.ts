@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { descriptionGroup, fields, HOST, narrowed, panel, product, started, type Mounted } from './testing/fixture';
-import { labelAlign } from './narrowing';
+import { labelAlign } from './conditionPanel';
 
 const label = (m: Mounted, id: string) => m.el(id);
 const sentForm = (m: Mounted, n = 0) => JSON.parse(fields(m.calls('lbClick')[n]).jsFieldName!) as Array<Record<string, unknown>>;

@@ -1,11 +1,14 @@
 import { SEL } from '../common/request';
 import { isRecord, parseArray, str, type JsonRecord } from '../common/json';
-import { leadingInt, numberOrZero, shortest, twoDecimals } from '../common/numbers';
+import { leadingInt } from '../common/numbers';
 import { Code_Mode } from '../common/settings';
 import { buildRequestForm, entryCount, isNumericType, parseFieldList, update_Array_Field_Name_List } from './fieldList';
-import { byId, getText, getValue, hide, highlightItem, isHighlighted, menuItems, placeHtml, setPicture, setText, setValue, show, type Screen } from './screen';
-import { currentSeries, showBaseTab } from './startup';
-import { clearResult, clearResultBox, currentSeriesList, findSeriesRecord, openSeries } from './menus';
+import { byId, getText, getValue, hide, highlightItem, isHighlighted, menuItems, placeHtml, setPicture, setValue, show, type Screen } from './screen';
+import { showBaseTab } from './layout';
+import { currentSeries, findOpenRecord, findSeriesRecord } from './currentSeries';
+import { clearResult, clearResultBox, fillResult } from './resultBox';
+import { labelAlign } from './conditionPanel';
+import { openSeries } from './opening';
 import { DataSheetChange, Dispose_yuliu, GetTips } from './documents';
 
 export const EMPTY_VALUE = '(空值)';
@@ -163,28 +166,6 @@ function tipAnchor(s: Screen, working: JsonRecord[], fieldName: string, value: s
   }
 }
 
-/** Fills the result box from one matching product. */
-export function fillResult(s: Screen, e: JsonRecord): void {
-  const lp = e.LP;
-  setText(s, 'lbSelType', str(e, 'Type'));
-  setText(s, 'lbSelOrderType', str(e, 'Order_Type'));
-  setText(s, 'lbPrice', shortest(lp));
-  setText(s, 'lbStock', str(e, 'Stock'));
-  setText(s, 'lbOrderType', str(e, 'Order_Type'));
-  setValue(s, 'tbDiscount_A', getValue(s, 'tmp_tbDiscount_A'));
-  setValue(s, 'tbDiscount_A_Acc', getValue(s, 'tmp_tbDiscount_A_Acc'));
-  setValue(s, 'tbQty', '1');
-  const price = typeof lp === 'number' ? lp : numberOrZero(str(e, 'LP'));
-  setText(s, 'lbSubTotal', twoDecimals(price * 1 * numberOrZero(getValue(s, 'tbDiscount_A'))));
-  setText(s, 'lbDes', str(e, 'Description'));
-  setText(s, 'lbID', str(e, 'ID'));
-  setText(s, 'lbTrips', '');
-  if (lp === -1 || lp === '-1') {
-    setText(s, 'lbPrice', '人工询价');
-    setText(s, 'lbSubTotal', '');
-  }
-}
-
 /** The accessory reply: placed; a panel with its detail block shows the accessory tab. */
 export function onAccessories(s: Screen, reply: string): void {
   const box = byId(s, 'acc_div');
@@ -198,39 +179,13 @@ export function onAccessories(s: Screen, reply: string): void {
   show(s, 'li_fj');
 }
 
-/** Gives the value labels of each field one width: that of its longest label + 10. */
-export function labelAlign(s: Screen, measure: (el: HTMLElement) => number = (el) => el.clientWidth): void {
-  const working = parseFieldList(getValue(s, 'jsTbFieldName'));
-  if (!working) return;
-  let measured = 0;
-  const widths = working.map((e, i) => {
-    let longest: HTMLElement | undefined;
-    for (let j = 0; j < entryCount(e); j++) {
-      const label = byId(s, 'lb' + i + '_' + j);
-      if (!label) continue;
-      const len = (label.textContent ?? '').length;
-      if (len > 0 && (!longest || len > (longest.textContent ?? '').length)) longest = label;
-    }
-    if (longest) measured = Math.round(measure(longest));
-    return measured + 10;
-  });
-  // Class names that are bare field numbers are no valid selectors, so match them by token.
-  for (const el of Array.from(s.doc.querySelectorAll<HTMLElement>('[class]'))) {
-    for (const c of Array.from(el.classList)) {
-      const w = /^\d+$/.test(c) ? widths[Number(c)] : undefined;
-      if (w !== undefined) el.style.width = w + 'px';
-    }
-  }
-}
-
 /** The reset: the condition tab to the front and the open series opened again with nothing chosen. */
 export async function btnReset(s: Screen, _control?: Element): Promise<void> {
   showBaseTab(s);
   const lit = menuItems(s, 'ul_PN').find(isHighlighted);
   // The open series is the one to reset; after an opening from the history or a search the
   // highlighted menu item may name another series.
-  const open = getText(s, 'lbPN');
-  const rec = findOpenRecord(s, open) ?? (lit ? findSeriesRecord(s, lit.textContent ?? '') : undefined);
+  const rec = findOpenRecord(s) ?? (lit ? findSeriesRecord(s, lit.textContent ?? '') : undefined);
   if (!rec) return;
   const name = str(rec, 'Product_Name_CN');
   const item = menuItems(s, 'ul_PN').find((li) => li.textContent === name);
@@ -240,8 +195,3 @@ export async function btnReset(s: Screen, _control?: Element): Promise<void> {
   await openSeries(s, rec, item?.textContent ?? name);
 }
 
-function findOpenRecord(s: Screen, pn: string): JsonRecord | undefined {
-  if (pn === '') return undefined;
-  const brand = getText(s, 'lbBrand');
-  return currentSeriesList(s).find((r) => str(r, 'Product_Name') === pn && str(r, 'Provide_Name') === brand);
-}
