@@ -12,8 +12,6 @@ import { placeSeriesPanel, setPriceVersion } from './conditionPanel';
 import { HISTORY_COOKIE, HOT_COOKIE, Set_PN_Hishotry_Cookie, Update_Menu_History, listItemText } from './historyCookie';
 import { Dispose_yuliu } from './documents';
 
-export { historyWith } from './historyCookie';
-
 /** The brands whose first keyword record holds the typed text. */
 export function filterBrands(candidates: readonly string[], keys: readonly JsonRecord[], typed: string): string[] {
   const wanted = trim(typed).toUpperCase();
