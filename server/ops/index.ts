@@ -1,10 +1,12 @@
 import { apps_m, GetPriceVersion, GetProductListViewData, Get_Hot, Search_KeyWord } from './catalogue';
 import { GetProductInfor, GetProductPic } from './documents';
 import { Dispose_yuliu, Login_Record } from './records';
-import { Acc_Result, GetSelCondition, Get_Tips, lbClick } from './selection';
+import { GetSelCondition, Get_Tips, lbClick } from './selection';
+import { Acc_Result, Find_VELDMAR_Special_Type_Infor } from './accessories';
 import type { Op } from './types';
 
 export const OPS: readonly Op[] = [
   apps_m, GetProductListViewData, GetSelCondition, lbClick, Acc_Result, GetPriceVersion, GetProductInfor,
   GetProductPic, Login_Record, Get_Hot, Dispose_yuliu, Search_KeyWord, Get_Tips,
+  Find_VELDMAR_Special_Type_Infor,
 ];
