@@ -37,3 +37,23 @@ export function numberOrZero(text: string | null | undefined): number {
   const n = leadingDecimal(t);
   return n === undefined ? 0 : n;
 }
+
+const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+/**
+ * A factor of a price: an empty text counts as 0, a decimal number as itself; anything else
+ * ("abc", "0x10", "Infinity") is no factor, and the amount it would give stays unwritten.
+ */
+export function factorOf(text: string | null | undefined): number | undefined {
+  const t = (text ?? '').trim();
+  if (t === '') return 0;
+  return DECIMAL.test(t) ? Number(t) : undefined;
+}
+
+/** List price × quantity × main-unit discount with two decimals; empty when a factor is no number. */
+export function subtotalOf(lp: unknown, qty: string, discount: string): string {
+  const price = typeof lp === 'number' ? lp : factorOf(lp === undefined || lp === null ? '' : String(lp));
+  const q = factorOf(qty);
+  const d = factorOf(discount);
+  return price === undefined || q === undefined || d === undefined ? '' : twoDecimals(price * q * d);
+}

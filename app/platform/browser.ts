@@ -7,6 +7,7 @@ import { createShellBridge } from './shell';
 import { createPopupKit } from './popup';
 import { createTooltipKit } from './tooltip';
 import { createWebView } from './webview';
+import { createAccordionKit } from './accordion';
 
 /**
  * The page's local storage. Where a web view refuses it (storage switched off, a sandbox),
@@ -18,7 +19,6 @@ function localStorageOf(win: Window): StorageLike {
   } catch {
     // refused: fall through
   }
-  console.warn('local storage unavailable: the store lasts this page only');
   const items = new Map<string, string>();
   return {
     getItem: (k) => items.get(k) ?? null,
@@ -44,6 +44,7 @@ export function createPlatform(win: Window = window): Platform {
     popup: createPopupKit(doc, thread),
     tooltip: createTooltipKit(doc, thread),
     webview: createWebView(win),
+    accordion: createAccordionKit(doc, thread),
   };
   platforms.set(win, platform);
   return platform;

@@ -17,6 +17,8 @@ import type {
   TipOptions,
   TooltipKit,
   WebView,
+  AccordionGroup,
+  AccordionKit,
 } from './types';
 import { createEventThread } from './thread';
 
@@ -421,6 +423,41 @@ export class FakeWebView implements WebView {
   }
 }
 
+// ---- Accordion --------------------------------------------------------------------------
+
+/**
+ * Builds the groups as plain title and content blocks with the given ids and records each
+ * render; `toggle` does what a tap on a title does.
+ */
+export class RecordingAccordion implements AccordionKit {
+  readonly renders: AccordionGroup[][] = [];
+  private readonly closed = new Set<string>();
+
+  render(container: HTMLElement, groups: readonly AccordionGroup[]): HTMLElement[] {
+    this.renders.push([...groups]);
+    this.closed.clear();
+    const doc = container.ownerDocument;
+    container.textContent = '';
+    return groups.map((g) => {
+      const title = doc.createElement('div');
+      title.id = g.titleId;
+      title.textContent = g.title;
+      const content = doc.createElement('div');
+      content.id = g.contentId;
+      container.append(title, content);
+      return content;
+    });
+  }
+
+  toggle(titleId: string): void {
+    if (!this.closed.delete(titleId)) this.closed.add(titleId);
+  }
+
+  isOpen(titleId: string): boolean {
+    return !this.closed.has(titleId);
+  }
+}
+
 // ---- All together -----------------------------------------------------------------------
 
 export interface TestDoubles {
@@ -432,6 +469,7 @@ export interface TestDoubles {
   popup: RecordingPopup;
   tooltip: RecordingTooltip;
   webview: FakeWebView;
+  accordion: RecordingAccordion;
 }
 
 export interface TestPlatform extends TestDoubles {
@@ -461,6 +499,7 @@ export function createTestPlatform(overrides: Partial<TestDoubles> = {}): TestPl
     popup: overrides.popup ?? new RecordingPopup(),
     tooltip: overrides.tooltip ?? new RecordingTooltip(),
     webview: overrides.webview ?? new FakeWebView(),
+    accordion: overrides.accordion ?? new RecordingAccordion(),
   };
   return { ...doubles, platform: { ...doubles } };
 }

@@ -1,5 +1,5 @@
 import { entryCount, parseFieldList, update_Array_Field_Name_List } from './fieldList';
-import { byId, getValue, placeHtml, seriesPicture, setPicture, setText, setValue, type Screen } from './screen';
+import { byId, getValue, placeHtml, seriesKey, seriesPicture, setPicture, setText, setValue, type Screen } from './screen';
 
 /** Shows a non-empty price version; an empty or failed reply leaves the label. */
 export function setPriceVersion(s: Screen, v: string | undefined): void {
@@ -9,6 +9,7 @@ export function setPriceVersion(s: Screen, v: string | undefined): void {
 /** A series' first panel: placed, counted, aligned, with the series picture. */
 export function placeSeriesPanel(s: Screen, panel: string, working: string, brand: string, kind: string, pn: string): void {
   placeHtml(s, 'main_div', panel);
+  s.panelSeries = seriesKey(brand, kind, pn);
   const counted = update_Array_Field_Name_List(working, 'update_This_Count', s.doc);
   if (counted !== undefined) setValue(s, 'jsTbFieldName', counted);
   labelAlign(s);

@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { descriptionGroup, fields, HOST, narrowed, panel, product, started, type Mounted } from './testing/fixture';
 import { labelAlign } from './conditionPanel';
+import { seriesKey } from './screen';
 
 const label = (m: Mounted, id: string) => m.el(id);
 const sentForm = (m: Mounted, n = 0) => JSON.parse(fields(m.calls('lbClick')[n]).jsFieldName!) as Array<Record<string, unknown>>;
@@ -141,6 +142,8 @@ describe('the narrowing reply', () => {
     const m = await started();
     m.el('lbBrand').textContent = brand;
     m.el('lbPK').textContent = kind;
+    // The panel shown is that series' panel.
+    m.s.panelSeries = seriesKey(brand, kind, '8RK');
     m.http.respond('lbClick', narrowed([['2000']], ['2000'], [product('P 1')]));
     m.win.SelectClick!(label(m, 'lb0_0'));
     await m.flush();

@@ -7,6 +7,7 @@ import { takeSeriesList, writeCurrentSeries } from './currentSeries';
 import { placeSeriesPanel, setPriceVersion } from './conditionPanel';
 import { Set_PN_Hishotry_Cookie, Update_Menu_History } from './historyCookie';
 import { Dispose_yuliu } from './documents';
+import { forgetRemembered } from '../accessories/remembered';
 
 /** Opening a series from the series menu (also the reset): steps after the record is found. */
 export async function openSeries(s: Screen, rec: JsonRecord, shownName: string): Promise<void> {
@@ -20,6 +21,8 @@ export async function openSeries(s: Screen, rec: JsonRecord, shownName: string):
   setText(s, 'lb_SelBrandPKPN', brand + '-->' + shownName);
   setText(s, 'acc_div', ' 先进行本体选择!');
   hide(s, 'li_fj');
+  // An accessory panel still on its way belongs to the series left behind.
+  s.acc.request++;
   Refresh_Width(s);
   Change_Sel_Mode(s, brand, kind);
 
@@ -58,5 +61,6 @@ export async function openSeries(s: Screen, rec: JsonRecord, shownName: string):
   );
   Set_PN_Hishotry_Cookie(s, rec);
   Update_Menu_History(s);
+  forgetRemembered(s);
   Dispose_yuliu(s, brand, kind, pn, '', s.UserName, 'M_Web');
 }

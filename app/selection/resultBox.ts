@@ -1,5 +1,5 @@
 import { str, type JsonRecord } from '../common/json';
-import { numberOrZero, shortest, twoDecimals } from '../common/numbers';
+import { shortest, subtotalOf } from '../common/numbers';
 import { getValue, hide, placeHtml, setText, setValue, show, type Screen } from './screen';
 
 /** Empties these labels and the discounts; the plain price and subtotal shown, the red totals hidden. */
@@ -32,8 +32,8 @@ export function fillResult(s: Screen, e: JsonRecord): void {
   setValue(s, 'tbDiscount_A', getValue(s, 'tmp_tbDiscount_A'));
   setValue(s, 'tbDiscount_A_Acc', getValue(s, 'tmp_tbDiscount_A_Acc'));
   setValue(s, 'tbQty', '1');
-  const price = typeof lp === 'number' ? lp : numberOrZero(str(e, 'LP'));
-  setText(s, 'lbSubTotal', twoDecimals(price * 1 * numberOrZero(getValue(s, 'tbDiscount_A'))));
+  // An empty discount counts as 0; one that is no number leaves the subtotal empty.
+  setText(s, 'lbSubTotal', subtotalOf(lp, '1', getValue(s, 'tbDiscount_A')));
   setText(s, 'lbDes', str(e, 'Description'));
   setText(s, 'lbID', str(e, 'ID'));
   setText(s, 'lbTrips', '');

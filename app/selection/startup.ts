@@ -19,6 +19,8 @@ export const HOT_COOKIE_DAYS = 9999;
 export function startUp(s: Screen, onLongPress: () => void): void {
   s.p.popup.loading({ shade: { color: '#fff', opacity: 0.1 }, autoCloseMs: LOADING_MS });
   getData(s);
+  // The accordion the accessory groups are built with; the platform has it at hand.
+  s.element = s.p.accordion;
   s.p.shell.onLongPress(onLongPress, { threshold: 10 });
 }
 
@@ -119,7 +121,7 @@ export function onBundle(s: Screen, text: string): void {
 export function onFirstPanel(s: Screen, panel: string, working: string, brand: string, kind: string, pn: string): void {
   Refresh_Width(s);
   placeSeriesPanel(s, panel, working, brand, kind, pn);
-  s.Sel_Mode = s.p.store.get('MixSelMode');
+  s.Sel_Mode = s.codeMode === 'APP' ? s.p.store.get('MixSelMode') : s.p.cookies.get('MixSelMode');
   s.p.popup.closeAll();
   s.p.thread.later(
     s.server.postText(SEL, 'GetPriceVersion', [['Brand', brand], ['PK', kind], ['PN', pn]]),
