@@ -1,6 +1,7 @@
 // Applying a composed code to the product, or refusing it; the server check of special series.
 import { byId, getValue, setText, setValue } from '../common/dom';
 import { isRecord, parseArray } from '../common/json';
+import { SEL } from '../common/request';
 import { shortest, subtotalOf } from '../common/numbers';
 import {
   addedText, checkOutcome, compositionErrorText, dispose_VELDMAR_Z_Order, readCheckReply, refusalFor, removedText, shownStock,
@@ -100,4 +101,9 @@ export async function serverCheck(s: AccessoryScreen, q: CheckRequest): Promise<
   remember();
   ShowAccSelTips(s, q.box);
   return true;
+}
+
+/** The check sent without waiting and without the selection mode; its reply is dropped. No control calls it. */
+export function Find_VELDMAR_Special_Type_Infor(s: AccessoryScreen, series: string, code: string): void {
+  s.p.thread.later(s.server.postText(SEL, 'Find_VELDMAR_Special_Type_Infor', [['tmp_PN', series], ['tmp_Type', code]]), () => undefined);
 }

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import type { HttpOutcome } from '../platform/types';
 import { acc, checkReply, fields, matched, product, started, tapBox, type Acc, type Mounted } from '../selection/testing/fixture';
-import { Goto_Mark } from './apply';
+import { Find_VELDMAR_Special_Type_Infor, Goto_Mark } from './apply';
 
 const PD = '6PD111620AB10AA0';
 const PH = '6PH213220AB10AA0';
@@ -240,5 +240,17 @@ describe('the apply step', () => {
       expect(Goto_Mark(m.s, '', '', '0B', '', 'T', 1, 'D', 'Y', 'cb1', true)).toBe(false);
       expect([checked(m, 1), ...trips(m)]).toEqual([false, '组合附件代码:0B 发生未知错误,不能添加, 请重置后重试!', 'red']);
     });
+  });
+});
+
+describe('the check that no control sends', () => {
+  it('goes out without the mode and changes nothing', async () => {
+    const m = await on(PD);
+    m.http.respond('Find_VELDMAR_Special_Type_Infor', checkReply({ Result: '不能' }));
+    Find_VELDMAR_Special_Type_Infor(m.s, '6PD', '6PD111620AB10BA0');
+    await m.flush();
+    const call = m.calls('Find_VELDMAR_Special_Type_Infor')[0]!;
+    expect(call.fields).toEqual([['tmp_PN', '6PD'], ['tmp_Type', '6PD111620AB10BA0']]);
+    expect([text(m, 'lbSelOrderType'), text(m, 'lbTrips')]).toEqual([PD, '']);
   });
 });
