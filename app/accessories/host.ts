@@ -19,8 +19,6 @@ export interface SelAcc {
 }
 
 export interface AccessoryState {
-  /** The accessory list as the panel was built from it. */
-  list: Record<string, unknown>[];
   /** The accessories remembered for the series, oldest first. */
   sel_Acc_list: SelAcc[];
   /** Set while the re-tick clicks one box. */
@@ -32,7 +30,7 @@ export interface AccessoryState {
 }
 
 export function createAccessoryState(): AccessoryState {
-  return { list: [], sel_Acc_list: [], Follow_Acc_Mode: false, shown: 0, request: 0 };
+  return { sel_Acc_list: [], Follow_Acc_Mode: false, shown: 0, request: 0 };
 }
 
 /** Where the composition of a screen differs from that of another. */

@@ -64,7 +64,6 @@ export function Create_Acc(s: AccessoryScreen, text: string): void {
   const list = readAccList(text);
   const detail = byId(s, 'acc_detail_div');
   if (!list || !detail) return;
-  s.acc.list = list;
   const groups = groupsOf(list);
   const kit = s.element ?? s.p.accordion;
   const contents = kit.render(detail, groups.map((g) => ({ titleId: 'Cata_' + g, title: g, contentId: 'Cata_Content_' + g })));
@@ -78,7 +77,6 @@ export function Create_Acc_old(s: AccessoryScreen, text: string): void {
   const list = readAccList(text);
   const detail = byId(s, 'acc_detail_div');
   if (!list || !detail) return;
-  s.acc.list = list;
   detail.textContent = '';
   fill(s, list, () => detail);
 }
