@@ -216,6 +216,35 @@ CREATE TABLE IF NOT EXISTS project_rows (
   ${PROJECT_ROW_COLUMNS.map((c) => `${c} TEXT NOT NULL`).join(',\n  ')},
   PRIMARY KEY (project_id, seq)
 ) WITHOUT ROWID;
+CREATE TABLE IF NOT EXISTS accessories (
+  pk INTEGER PRIMARY KEY,
+  series_pk INTEGER NOT NULL REFERENCES series(pk),
+  id INTEGER NOT NULL,
+  catalog TEXT NOT NULL,
+  name TEXT NOT NULL,
+  name_code TEXT NOT NULL,
+  type TEXT NOT NULL,
+  order_type TEXT NOT NULL,
+  description TEXT NOT NULL,
+  position TEXT NOT NULL,
+  code TEXT NOT NULL,
+  include_code TEXT,
+  lp REAL NOT NULL,
+  stock TEXT NOT NULL,
+  applies_to TEXT NOT NULL DEFAULT '[]',
+  UNIQUE (series_pk, id)
+);
+CREATE TABLE IF NOT EXISTS accessory_checks (
+  series_pk INTEGER PRIMARY KEY REFERENCES series(pk),
+  positions TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS accessory_rules (
+  seq INTEGER PRIMARY KEY,
+  series_pk INTEGER NOT NULL REFERENCES series(pk),
+  contains TEXT NOT NULL,
+  lacks TEXT NOT NULL,
+  result TEXT NOT NULL
+);
 `;
 
 // The value columns are untyped, so numbers stay numbers and texts stay texts; each has an index
@@ -264,7 +293,7 @@ export function isEmpty(db: DB): boolean {
   return row.n === 0;
 }
 
-const DATA_TABLES = ['project_rows', 'projects', 'price_not_sold', 'price_notes', 'price_discounts', 'usage_records', 'login_records', 'account_codes', 'accounts', 'tips', 'discounts', 'products', 'documents', 'series_lacks', 'series', 'fields', 'industries', 'brand_kinds', 'kinds', 'brand_keywords', 'brands'];
+const DATA_TABLES = ['accessory_rules', 'accessory_checks', 'accessories', 'project_rows', 'projects', 'price_not_sold', 'price_notes', 'price_discounts', 'usage_records', 'login_records', 'account_codes', 'accounts', 'tips', 'discounts', 'products', 'documents', 'series_lacks', 'series', 'fields', 'industries', 'brand_kinds', 'kinds', 'brand_keywords', 'brands'];
 
 /** Removes every row, the records included. */
 export function clearData(db: DB): void {
@@ -360,6 +389,19 @@ export class SeriesWriter {
   }
 }
 
+/** Writes a series' accessories and its order-code check rules (lists kept as JSON texts). */
+export function seedAccessories(db: DB, seriesPk: number, s: Pick<SeriesDef, 'accessories' | 'accessoryCheck'>): void {
+  const acc = db.prepare(`INSERT INTO accessories (series_pk, id, catalog, name, name_code, type, order_type, description, position, code, include_code, lp, stock, applies_to)
+    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
+  for (const a of s.accessories ?? []) {
+    acc.run(seriesPk, a.id, a.catalog, a.name, a.nameCode, a.type, a.orderType, a.description, a.position, a.code, a.include ?? null, a.lp, a.stock, JSON.stringify(a.appliesTo ?? []));
+  }
+  if (!s.accessoryCheck) return;
+  db.prepare('INSERT INTO accessory_checks (series_pk, positions) VALUES (?, ?)').run(seriesPk, JSON.stringify(s.accessoryCheck.positions));
+  const rule = db.prepare('INSERT INTO accessory_rules (series_pk, contains, lacks, result) VALUES (?, ?, ?, ?)');
+  for (const r of s.accessoryCheck.rules) rule.run(seriesPk, JSON.stringify(r.contains), JSON.stringify(r.lacks ?? []), r.result);
+}
+
 /** Writes a whole catalogue into empty tables, in one transaction. */
 export function seedCatalogue(db: DB, c: CatalogueDef): void {
   db.transaction(() => {
@@ -368,6 +410,7 @@ export function seedCatalogue(db: DB, c: CatalogueDef): void {
     for (const s of c.series) {
       const pk = w.addSeries(s);
       for (const p of s.products) w.addProduct(pk, s.brand, s.kind, p);
+      seedAccessories(db, pk, s);
     }
     // An accessory table is a field list and a series that no menu lists (see AccessoryTableDef).
     const field = db.prepare('INSERT INTO fields (brand, kind, pos, name, name_cn, type, tip_cn, tip_en) VALUES (?, ?, ?, ?, ?, ?, ?, ?)');

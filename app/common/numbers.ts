@@ -65,3 +65,19 @@ export function listRound(x: number): number {
   const r = Math.round(x * 100) / 100;
   return r === 0 ? 0 : r; // no "-0"
 }
+
+/**
+ * A factor of a price: an empty text counts as 0, a decimal number as itself; anything else
+ * ("abc", "0x10", "Infinity") is no factor, and the amount it would give stays unwritten.
+ */
+export function factorOf(text: string | null | undefined): number | undefined {
+  return listNumber(text);
+}
+
+/** List price × quantity × main-unit discount with two decimals; empty when a factor is no number. */
+export function subtotalOf(lp: unknown, qty: string, discount: string): string {
+  const price = typeof lp === 'number' ? lp : factorOf(lp === undefined || lp === null ? '' : String(lp));
+  const q = factorOf(qty);
+  const d = factorOf(discount);
+  return price === undefined || q === undefined || d === undefined ? '' : twoDecimals(price * q * d);
+}

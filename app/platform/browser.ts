@@ -9,6 +9,7 @@ import { createPopupKit } from './popup';
 import { createTooltipKit } from './tooltip';
 import { createWebView } from './webview';
 import { createGridKit } from './gridView';
+import { createAccordionKit } from './accordion';
 
 /**
  * The page's local storage. Where a web view refuses it (storage switched off, a sandbox),
@@ -57,6 +58,7 @@ export function createPlatform(win: Window = window): Platform {
     tooltip: createTooltipKit(doc, thread),
     webview: createWebView(win),
     grid: createGridKit((task) => thread.post(task)),
+    accordion: createAccordionKit(doc, thread),
   };
   platforms.set(win, platform);
   return platform;

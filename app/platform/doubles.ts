@@ -20,6 +20,8 @@ import type {
   Grid,
   GridKit,
   GridOptions,
+  AccordionGroup,
+  AccordionKit,
 } from './types';
 import { createEventThread } from './thread';
 import { createGridModel } from './grid';
@@ -433,6 +435,41 @@ export class FakeWebView implements WebView {
   }
 }
 
+// ---- Accordion --------------------------------------------------------------------------
+
+/**
+ * Builds the groups as plain title and content blocks with the given ids and records each
+ * render; `toggle` does what a tap on a title does.
+ */
+export class RecordingAccordion implements AccordionKit {
+  readonly renders: AccordionGroup[][] = [];
+  private readonly closed = new Set<string>();
+
+  render(container: HTMLElement, groups: readonly AccordionGroup[]): HTMLElement[] {
+    this.renders.push([...groups]);
+    this.closed.clear();
+    const doc = container.ownerDocument;
+    container.textContent = '';
+    return groups.map((g) => {
+      const title = doc.createElement('div');
+      title.id = g.titleId;
+      title.textContent = g.title;
+      const content = doc.createElement('div');
+      content.id = g.contentId;
+      container.append(title, content);
+      return content;
+    });
+  }
+
+  toggle(titleId: string): void {
+    if (!this.closed.delete(titleId)) this.closed.add(titleId);
+  }
+
+  isOpen(titleId: string): boolean {
+    return !this.closed.has(titleId);
+  }
+}
+
 // ---- All together -----------------------------------------------------------------------
 
 export interface TestDoubles {
@@ -445,6 +482,7 @@ export interface TestDoubles {
   tooltip: RecordingTooltip;
   webview: FakeWebView;
   grid: ModelGrids;
+  accordion: RecordingAccordion;
 }
 
 export interface TestPlatform extends TestDoubles {
@@ -475,6 +513,7 @@ export function createTestPlatform(overrides: Partial<TestDoubles> = {}): TestPl
     tooltip: overrides.tooltip ?? new RecordingTooltip(),
     webview: overrides.webview ?? new FakeWebView(),
     grid: overrides.grid ?? new ModelGrids(),
+    accordion: overrides.accordion ?? new RecordingAccordion(),
   };
   return { ...doubles, platform: { ...doubles } };
 }

@@ -127,9 +127,8 @@ export function createShellBridge(win: Window, thread: EventThread): ShellBridge
   }
 
   function address(url: string): string | undefined {
-    const a = safeAddress(url, win.location.href);
-    if (a === undefined) console.warn('address refused', url);
-    return a;
+    // An address that is no web address (or of another scheme) is refused without a word.
+    return safeAddress(url, win.location.href);
   }
 
   function postTo(target: Window, call: ShellCall): void {

@@ -152,6 +152,22 @@ export interface Platform {
   popup: PopupKit;
   tooltip: TooltipKit;
   webview: WebView;
+  accordion: AccordionKit;
+}
+
+export interface AccordionGroup {
+  titleId: string;
+  title: string;
+  contentId: string;
+}
+
+/** Groups of a title and a content block. */
+export interface AccordionKit {
+  /**
+   * Replaces the container's content with the groups, all open; a tap on a title opens or
+   * closes its group. Returns the content blocks in group order.
+   */
+  render(container: HTMLElement, groups: readonly AccordionGroup[]): HTMLElement[];
 }
 
 // ---- Spreadsheet grid -------------------------------------------------------------------

@@ -13,10 +13,7 @@ export function createWebView(win: Window): WebView {
     },
     openWindow(url, name, features) {
       const src = safeAddress(url, win.location.href);
-      if (src === undefined) {
-        console.warn('address refused', url);
-        return;
-      }
+      if (src === undefined) return; // no web address: nothing opens
       const w = features === undefined ? win.open(src, name) : win.open(src, name, features);
       if (w) {
         try {

@@ -64,7 +64,7 @@ export function entryCount(e: JsonRecord | undefined): number {
  * The request form a value tap sends: server keys dropped, every Sel_Seq -1 but the clicked
  * field's, which carries the value index as text, the value and the field's count.
  */
-export function buildRequestForm(working: JsonRecord[], field: number, valueIndex: string, value: string, count: number): string {
+export function buildRequestForm(working: JsonRecord[], field: number, valueIndex: string, value: string, count: number | null): string {
   const out = working.map((entry, i) => {
     const e: JsonRecord = { ...entry };
     e.Sel_Seq = -1;

@@ -1,10 +1,12 @@
 import type { Screen } from './screen';
-import { accCheckboxId } from '../common/utils';
-import { Refresh_Width, nTabs, startUp } from './startup';
+import { startUp } from './startup';
+import { Refresh_Width, nTabs } from './layout';
 import { Show_Menu, dl_Industry_Click, li_Brand_Click, li_PK_Click, li_PN_Click } from './menus';
 import { SelectClick, btnReset } from './narrowing';
 import { btnFindClick, li_Find_Click, li_History_Click, li_Hot_Click, tbSearchKeyUp, tbSearchclick } from './history';
 import { Clear_Tips, DataSheetClick, ProductInforClick } from './documents';
+import { Acc_Combine_Change, lbAccClick, tbAccFindClick, tbAccFindKeyUp } from '../accessories/panel';
+import { Acc_Sel } from '../accessories/select';
 
 type Handler = (...args: never[]) => void;
 
@@ -31,9 +33,11 @@ export function screenHandlers(s: Screen): Record<string, Handler> {
     tbSearchKeyUp: t.bind((el: HTMLInputElement, ev?: KeyboardEvent) => tbSearchKeyUp(s, el, ev)),
     btnFindClick: t.bind(() => btnFindClick(s)),
     tbSearchclick: t.bind((el: HTMLInputElement) => tbSearchclick(s, el)),
-    lbAccClick: t.bind((el: Element) => {
-      (s.doc.getElementById(accCheckboxId(el.id)) as HTMLElement | null)?.click();
-    }),
+    lbAccClick: t.bind((el: Element) => lbAccClick(s, el)),
+    Acc_Sel: t.bind((box: HTMLInputElement) => Acc_Sel(s, box)),
+    Acc_Combine_Change: t.bind((box?: Element) => Acc_Combine_Change(s, box)),
+    tbAccFindClick: t.bind((box: HTMLInputElement) => tbAccFindClick(s, box)),
+    tbAccFindKeyUp: t.bind((box: HTMLInputElement) => tbAccFindKeyUp(s, box)),
     Clear_Tips: t.bind(() => Clear_Tips(s)),
   };
 }

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { filterBrands, historyWith } from './history';
+import { filterBrands } from './history';
+import { historyWith } from './historyCookie';
 import { fields, FIELDS, panel, pn, started, type Mounted } from './testing/fixture';
 
 const rec = (pn: string, extra: Record<string, string> = {}) => ({ Provide_Name: 'B', Product_Kind: 'K', Product_Name: pn, Product_Name_CN: pn + ' 名', ...extra });

@@ -1,25 +1,18 @@
-import { SEL, SEL_UP, firstBundlePart, splitBundle } from '../common/request';
-import { parseRecords, str, type JsonRecord } from '../common/json';
-import { trim } from '../common/utils';
-import { Create_Array_Field_Name_List, update_Array_Field_Name_List } from './fieldList';
+import { SEL_UP } from '../common/request';
+import { parseRecords, str } from '../common/json';
 import {
-  Change_Sel_Mode, appendItems, byId, clearHighlight, fillList, getText, getValue, hide, highlightItem, isHighlighted,
-  isShown, menuItems, placeHtml, seriesPicture, setHighlight, setPicture, setText, setValue, show, type Screen,
+  Change_Sel_Mode, byId, clearHighlight, fillList, getText, getValue, hide, highlightItem, isHighlighted,
+  isShown, menuItems, setHighlight, setText, show, type Screen,
 } from './screen';
-import { Refresh_Width, showBaseTab } from './startup';
-import { labelAlign } from './narrowing';
-import { Set_PN_Hishotry_Cookie, Update_Menu_History } from './history';
-import { Dispose_yuliu } from './documents';
+import { showBaseTab } from './layout';
+import { findSeriesRecord, takeSeriesList } from './currentSeries';
+import { clearResultBox } from './resultBox';
+import { openSeries } from './opening';
 
 export function selectedIndustry(s: Screen): string {
   const sel = byId<HTMLSelectElement>(s, 'dl_IndustryList');
   if (!sel || sel.selectedIndex < 0) return '';
   return sel.options[sel.selectedIndex]?.text ?? '';
-}
-
-/** Shows a non-empty price version; an empty or failed reply leaves the label. */
-export function setPriceVersion(s: Screen, v: string | undefined): void {
-  if (v) setText(s, 'lbPriceVersion', '价格版本:' + v);
 }
 
 function brandListText(s: Screen): string[] {
@@ -56,18 +49,6 @@ export function li_Brand_Click(s: Screen, item: Element): void {
   );
 }
 
-/** The series part of a series reply becomes the current series list; rebuilt menu, none highlighted. */
-function takeSeriesList(s: Screen, bundle: string, rebuild: boolean): JsonRecord[] | undefined {
-  const part = firstBundlePart(bundle);
-  const series = parseRecords(part);
-  if (!series) return undefined;
-  setText(s, 'jsLabelPN', part);
-  const names = series.map((r) => str(r, 'Product_Name_CN'));
-  if (rebuild) fillList(s, 'ul_PN', names, 'li_PN_Click', true);
-  else appendItems(s, 'ul_PN', names, 'li_PN_Click', true);
-  return series;
-}
-
 /** The brand a kind tap belongs to: the highlighted brand, else the brand whose kinds are shown. */
 function kindTapBrand(s: Screen): string | undefined {
   const lit = menuItems(s, 'ul_Brand').find(isHighlighted);
@@ -91,36 +72,6 @@ export async function li_PK_Click(s: Screen, item: Element): Promise<void> {
   if (bundle !== undefined) takeSeriesList(s, bundle, true);
 }
 
-/** Empties these labels and the discounts; the plain price and subtotal shown, the red totals hidden. */
-export function clearResult(s: Screen, labels: readonly string[]): void {
-  for (const id of labels) setText(s, id, '');
-  setValue(s, 'tbDiscount_A', '');
-  setValue(s, 'tbDiscount_A_Acc', '');
-  show(s, 'lbPrice');
-  show(s, 'lbSubTotal');
-  hide(s, 'lbPrice_2');
-  hide(s, 'lbSubTotal_2');
-}
-
-const PRODUCT_LABELS = ['lbOrderType', 'lbSelOrderType', 'lbSelType', 'lbPrice', 'lbSubTotal', 'lbStock'];
-
-/** Empties the product part of the result box (an opening from a list keeps description and tips). */
-export function clearResultBox(s: Screen, whole: boolean): void {
-  clearResult(s, whole ? [...PRODUCT_LABELS, 'lbDes', 'lbTrips', 'lbPriceVersion'] : PRODUCT_LABELS);
-  if (whole) placeHtml(s, 'div_ProductInfor', '');
-}
-
-/** The current series list, read with "&quot;" entities turned into quotes. */
-export function currentSeriesList(s: Screen): JsonRecord[] {
-  return parseRecords(getText(s, 'jsLabelPN').split('&quot;').join('"')) ?? [];
-}
-
-/** The record of the current series list whose name, trimmed, is the text (trimmed). */
-export function findSeriesRecord(s: Screen, name: string): JsonRecord | undefined {
-  const wanted = trim(name);
-  return currentSeriesList(s).find((r) => trim(str(r, 'Product_Name_CN')) === wanted);
-}
-
 /** Series tap: opens the series. */
 export async function li_PN_Click(s: Screen, item: Element): Promise<void> {
   showBaseTab(s);
@@ -130,73 +81,6 @@ export async function li_PN_Click(s: Screen, item: Element): Promise<void> {
   const rec = findSeriesRecord(s, item.textContent ?? '');
   if (!rec) return;
   await openSeries(s, rec, item.textContent ?? '');
-}
-
-/** Opening a series from the series menu (also the reset): steps after the record is found. */
-export async function openSeries(s: Screen, rec: JsonRecord, shownName: string): Promise<void> {
-  const brand = str(rec, 'Provide_Name');
-  const kind = str(rec, 'Product_Kind');
-  const pn = str(rec, 'Product_Name');
-  const table = str(rec, 'DB_SheetsName');
-  hide(s, 'div_menu');
-  show(s, 'div_SelBrandPKPN');
-  setText(s, 'lbBrand', brand);
-  setText(s, 'lbPK', kind);
-  setText(s, 'lbPN', pn);
-  setText(s, 'lbDBTable', table);
-  setText(s, 'lbAccDBTable', str(rec, 'DB_SheetsName_Acc'));
-  setText(s, 'lbPLID', str(rec, 'ID'));
-  setText(s, 'lb_SelBrandPKPN', brand + '-->' + shownName);
-  setText(s, 'acc_div', ' 先进行本体选择!');
-  hide(s, 'li_fj');
-  Refresh_Width(s);
-  Change_Sel_Mode(s, brand, kind);
-
-  s.p.thread.later(
-    s.server.postText(SEL_UP, 'GetProductListViewData', [['Brand', brand], ['PK', kind], ['APP_Sel_Mode', s.Sel_Mode]]),
-    (bundle) => {
-      if (bundle === undefined) return;
-      const [seriesPart = '', fieldPart = ''] = splitBundle(bundle, 2);
-      if (!parseRecords(seriesPart)) return;
-      takeSeriesList(s, seriesPart, false);
-      const working = Create_Array_Field_Name_List(fieldPart);
-      if (working === undefined) return;
-      s.js_Field_Name_List = working;
-      setValue(s, 'jsTbFieldName', working);
-      s.p.thread.later(
-        s.server.postText(SEL_UP, 'GetSelCondition', [['Brand', brand], ['PK', kind], ['PN', pn], ['DB_TableName', table]]),
-        (panel) => {
-          if (panel === undefined) return;
-          placeSeriesPanel(s, panel, s.js_Field_Name_List, brand, kind, pn);
-        },
-      );
-    },
-  );
-
-  const version = await s.p.thread.hold(s.server.postText(SEL, 'GetPriceVersion', [['Brand', brand], ['PK', kind], ['PN', pn]]));
-  setPriceVersion(s, version);
-
-  s.p.thread.later(
-    s.server.postText(SEL, 'GetProductInfor', [['Brand', brand], ['PK', kind], ['PN', pn], ['ui', s.ui]]),
-    (html) => {
-      if (html === undefined) return;
-      placeHtml(s, 'div_ProductInfor', html);
-      const box = byId(s, 'div_ProductInfor');
-      if (box && s.useragent.includes('iPhone')) box.style.width = s.screen_width + 'px';
-    },
-  );
-  Set_PN_Hishotry_Cookie(s, rec);
-  Update_Menu_History(s);
-  Dispose_yuliu(s, brand, kind, pn, '', s.UserName, 'M_Web');
-}
-
-/** A series' first panel: placed, counted, aligned, with the series picture. */
-export function placeSeriesPanel(s: Screen, panel: string, working: string, brand: string, kind: string, pn: string): void {
-  placeHtml(s, 'main_div', panel);
-  const counted = update_Array_Field_Name_List(working, 'update_This_Count', s.doc);
-  if (counted !== undefined) setValue(s, 'jsTbFieldName', counted);
-  labelAlign(s);
-  setPicture(s, seriesPicture(s, brand, kind, pn));
 }
 
 /** Industry select: narrows the brand menu to the brands that make a kind of the industry. */

@@ -1,7 +1,10 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { descriptionGroup, fields, HOST, narrowed, panel, product, started, type Mounted } from './testing/fixture';
-import { labelAlign } from './narrowing';
+import {
+  FIELDS, FIRST_PANEL, acc, accPanel, descriptionGroup, fields, HOST, narrowed, panel, pn, product, started, tapBox, type Mounted,
+} from './testing/fixture';
+import { labelAlign } from './conditionPanel';
+import { seriesKey } from './screen';
 
 const label = (m: Mounted, id: string) => m.el(id);
 const sentForm = (m: Mounted, n = 0) => JSON.parse(fields(m.calls('lbClick')[n]).jsFieldName!) as Array<Record<string, unknown>>;
@@ -141,6 +144,8 @@ describe('the narrowing reply', () => {
     const m = await started();
     m.el('lbBrand').textContent = brand;
     m.el('lbPK').textContent = kind;
+    // The panel shown is that series' panel.
+    m.s.panelSeries = seriesKey(brand, kind, '8RK');
     m.http.respond('lbClick', narrowed([['2000']], ['2000'], [product('P 1')]));
     m.win.SelectClick!(label(m, 'lb0_0'));
     await m.flush();
@@ -194,6 +199,102 @@ describe('description pick', () => {
     expect(label(m, 'lbDescription_0').style.color).toBe('black');
     expect(fields(m.calls('Dispose_yuliu').at(-1)).UserName).toBe(hookCode);
   });
+
+  it('asks for the picked product\'s accessories, which then compose on that product', async () => {
+    const m = await started();
+    const picked = [product('A', 100, { Order_Type: '6PH213220AB10AA0' }), product('B', 200, { Order_Type: '6PH225220AB10AA0' })];
+    m.http.respond('lbClick', narrowed([['9A']], ['9A'], picked, ['1', '1'], descriptionGroup(picked)));
+    m.http.respond('Acc_Result', (c) => accPanel([acc(1, { Name_Code: fields(c).Product_Type, Order_Position: '13/2', Order_Code: '0B' })]));
+    m.win.SelectClick!(label(m, 'lb0_0'));
+    await m.flush();
+    m.win.SelectClick!(label(m, 'lbDescription_1'));
+    await m.flush();
+    const call = m.calls('Acc_Result').at(-1)!;
+    expect(call.fields.map(([k]) => k)).toEqual(['Brand', 'PK', 'PN', 'DB_TableName', 'jsFieldName', 'Product_Type', 'APP_Sel_Mode']);
+    expect(fields(call)).toMatchObject({ PN: '8RK', Product_Type: '6PH225220AB10AA0', jsFieldName: m.el<HTMLInputElement>('jsTbFieldName').value });
+    expect(m.el('lbAcc1').textContent).toBe('6PH225220AB10AA0:D1');
+    await tapBox(m, 'cb1');
+    expect([m.el('lbSelOrderType').textContent, m.el('lbPrice').textContent]).toEqual(['6PH225220AB10BA0', '200']);
+    const list = JSON.parse(m.el<HTMLInputElement>('jsTbSelResult').value) as Array<Record<string, unknown>>;
+    expect([list[0]!.Order_Type, list[1]!.Order_Type]).toEqual(['6PH213220AB10AA0', '6PH225220AB10BA0']);
+  });
+});
+
+describe('accessory panels arriving late', () => {
+  it('only the panel of the latest request is placed', async () => {
+    const m = await started({ unanswered: ['Acc_Result'] });
+    m.http.respond('lbClick', (c) => narrowed([['2000']], ['2000'], [product(JSON.parse(fields(c).jsFieldName!)[0].Sel_Seq === '0' ? 'P1' : 'P2')]));
+    m.win.SelectClick!(label(m, 'lb0_0'));
+    await m.flush();
+    m.el('main_div').insertAdjacentHTML('beforeend', '<span id="lb0_1" class="0">4000</span>');
+    m.win.SelectClick!(label(m, 'lb0_1'));
+    await m.flush();
+    const [first, second] = m.http.pending().filter((c) => c.op === 'Acc_Result');
+    expect([fields(first).Product_Type, fields(second).Product_Type]).toEqual(['OTP1', 'OTP2']);
+    m.http.release(second!.index, accPanel([acc(2)]));
+    await m.flush();
+    m.http.release(first!.index, accPanel([acc(1)]));
+    await m.flush();
+    expect([m.el('cb2') !== null, document.getElementById('cb1')]).toEqual([true, null]);
+  });
+
+  it('nor one that was asked for before a series was opened', async () => {
+    const m = await started({ unanswered: ['Acc_Result'] });
+    m.http.respond('lbClick', narrowed([['2000']], ['2000'], [product('P1')]));
+    m.win.SelectClick!(label(m, 'lb0_0'));
+    await m.flush();
+    const pending = m.http.pending().find((c) => c.op === 'Acc_Result')!;
+    m.http.respond('GetProductListViewData', JSON.stringify([pn('韦德玛', 'ACB', '8RB', '8RB 框架')]) + '////[]');
+    m.win.btnReset!(m.el('divReset'));
+    await m.flush();
+    m.http.release(pending.index, accPanel([acc(1)]));
+    await m.flush();
+    expect([m.el('acc_div').textContent, m.el('li_fj').style.display]).toEqual([' 先进行本体选择!', 'none']);
+  });
+});
+
+describe('a panel left from another series', () => {
+  it('a tap on it opens the series of the path bar again instead of narrowing', async () => {
+    const m = await started();
+    m.http.respond('GetProductListViewData', JSON.stringify([pn('韦德玛', 'ACB', '8RK', ' 8RK 框架 '), pn('韦德玛', 'ACB', '8RB', '8RB 框架')]) + '////' + JSON.stringify(FIELDS));
+    m.http.respond('GetSelCondition', { kind: 'http-error', status: 500, text: '' });
+    m.win.li_PN_Click!(Array.from(m.el('ul_PN').children).find((li) => li.textContent === '8RB 框架')!);
+    await m.flush();
+    // The previous series' panel stays under the new path bar.
+    expect([m.el('lb_SelBrandPKPN').textContent, m.el('main_div').innerHTML.includes('lb0_0')]).toEqual(['韦德玛-->8RB 框架', true]);
+    const openings = m.calls('GetSelCondition').length;
+    m.http.respond('GetSelCondition', FIRST_PANEL);
+    m.win.SelectClick!(label(m, 'lb0_0'));
+    await m.flush();
+    expect(m.calls('lbClick')).toHaveLength(0);
+    expect(m.calls('GetSelCondition')).toHaveLength(openings + 1);
+    expect(fields(m.calls('GetSelCondition').at(-1)).PN).toBe('8RB');
+    // Now the panel is that series' own: taps narrow it.
+    m.win.SelectClick!(label(m, 'lb0_0'));
+    await m.flush();
+    expect(fields(m.calls('lbClick')[0]).PN).toBe('8RB');
+  });
+});
+
+describe('numbers the request and the box take', () => {
+  it('a count label that gives no number goes out as null', async () => {
+    const m = await started();
+    m.el('lbConditionCount_Frame_Size').textContent = '若干';
+    m.win.SelectClick!(label(m, 'lb0_1'));
+    await m.flush();
+    const form = JSON.parse(fields(m.calls('lbClick')[0]).jsFieldName!) as Array<Record<string, unknown>>;
+    expect(form[0]).toMatchObject({ Sel_Seq: '1', This_Count: null });
+    // No values are looped over: the other value keeps its colour.
+    expect(label(m, 'lb0_0').style.color).toBe('');
+  });
+
+  it.each<[string, string]>([['abc', ''], ['0x10', ''], [' 0.5 ', '125.00']])('a default discount of %j gives the subtotal %j', async (discount, subtotal) => {
+    const m = await started();
+    m.http.respond('lbClick', narrowed([['2000']], ['2000'], [product('P1', 250)], [discount, '1']));
+    m.win.SelectClick!(label(m, 'lb0_0'));
+    await m.flush();
+    expect(m.el('lbSubTotal').textContent).toBe(subtotal);
+  });
 });
 
 describe('labelAlign', () => {
@@ -230,6 +331,16 @@ describe('reset', () => {
     m.shell.longPress();
     await m.flush();
     expect(m.calls('GetSelCondition')).toHaveLength(3);
+  });
+
+  it('with no series item highlighted only shows the condition tab, though the open series is in the list', async () => {
+    const m = await started();
+    for (const li of Array.from(m.el('ul_PN').children)) (li as HTMLElement).style.background = 'none';
+    m.win.nTabs!(m.el('tab_detail'), 2);
+    m.win.btnReset!(m.el('divReset'));
+    await m.flush();
+    expect(m.el('tab_base').className).toBe('active');
+    expect(m.calls('GetSelCondition')).toHaveLength(1);
   });
 
   it('with no open series in the list and no highlighted item only shows the condition tab', async () => {

@@ -1,12 +1,17 @@
 import { SEL } from '../common/request';
 import { isRecord, parseArray, str, type JsonRecord } from '../common/json';
-import { leadingInt, numberOrZero, shortest, twoDecimals } from '../common/numbers';
-import { Code_Mode } from '../common/settings';
-import { buildRequestForm, entryCount, isNumericType, parseFieldList, update_Array_Field_Name_List } from './fieldList';
-import { byId, getText, getValue, hide, highlightItem, isHighlighted, menuItems, placeHtml, setPicture, setText, setValue, show, type Screen } from './screen';
-import { currentSeries, showBaseTab } from './startup';
-import { clearResult, clearResultBox, currentSeriesList, findSeriesRecord, openSeries } from './menus';
+import { leadingInt } from '../common/numbers';
+import { buildRequestForm, countLabelValue, entryCount, isNumericType, parseFieldList, update_Array_Field_Name_List } from './fieldList';
+import {
+  byId, getText, getValue, hide, highlightItem, isHighlighted, menuItems, placeHtml, seriesKey, setPicture, setValue, show, type Screen,
+} from './screen';
+import { showBaseTab } from './layout';
+import { currentSeries, findOpenRecord, findSeriesRecord } from './currentSeries';
+import { clearResult, clearResultBox, fillResult } from './resultBox';
+import { labelAlign } from './conditionPanel';
+import { openSeries } from './opening';
 import { DataSheetChange, Dispose_yuliu, GetTips } from './documents';
+import { onAccessories } from '../accessories/reply';
 
 export const EMPTY_VALUE = '(空值)';
 const CONTROL_KINDS = new Set(['Contactor', 'Relay', 'MSP', 'Intermediate_Relay', 'Position_Switch']);
@@ -23,15 +28,19 @@ interface TapState {
 }
 
 function readUserName(s: Screen): string {
-  return (Code_Mode === 'APP' ? s.p.store.get('accountname') : s.p.cookies.get('accountname')) ?? '';
+  return (s.codeMode === 'APP' ? s.p.store.get('accountname') : s.p.cookies.get('accountname')) ?? '';
 }
 
 function setColor(el: Element | null, color: string): void {
   if (el) (el as HTMLElement).style.color = color;
 }
 
-/** The tap handler of every value label and description label of the condition panel. */
-export function SelectClick(s: Screen, label: Element): void {
+/**
+ * The tap handler of every value label and description label of the condition panel. A panel
+ * left from another series (the new series' panel failed to come) is not narrowed: the tap
+ * opens the series that the path bar and the labels name again.
+ */
+export async function SelectClick(s: Screen, label: Element): Promise<void> {
   const text = label.textContent ?? '';
   const id = label.id;
   hide(s, 'div_Acc_Des');
@@ -42,6 +51,12 @@ export function SelectClick(s: Screen, label: Element): void {
   show(s, 'div_SelBrandPKPN');
   s.p.tooltip.hideAllText();
   setColor(label, 'blue');
+  const cur = currentSeries(s);
+  if (s.panelSeries !== undefined && s.panelSeries !== seriesKey(cur.brand, cur.kind, cur.series)) {
+    const rec = findOpenRecord(s);
+    if (rec) await reopen(s, rec);
+    return;
+  }
   const sep = id.indexOf('_');
   if (sep < 0) return;
   const fieldPart = id.slice(2, sep);
@@ -61,8 +76,25 @@ function descriptionPick(s: Screen, valueIndex: string): void {
   const entry = parseArray(getValue(s, 'jsTbSelResult'))?.[picked];
   if (!isRecord(entry)) return;
   fillResult(s, entry);
+  // The picked product is the one the accessories belong to and compose on.
+  s.acc.shown = picked;
   const cur = currentSeries(s);
+  requestAccessories(s, cur, getValue(s, 'jsTbFieldName'), str(entry, 'Order_Type'));
   Dispose_yuliu(s, cur.brand, cur.kind, cur.series, orderCodeOrType(entry), s.UserName, 'M_Web');
+}
+
+/** Asks for the accessory panel of a product; only the reply to the latest such request is placed. */
+function requestAccessories(s: Screen, series: { brand: string; kind: string; series: string; table: string }, working: string, orderCode: string): void {
+  const seq = ++s.acc.request;
+  s.p.thread.later(
+    s.server.postText(SEL, 'Acc_Result', [
+      ['Brand', series.brand], ['PK', series.kind], ['PN', series.series], ['DB_TableName', series.table],
+      ['jsFieldName', working], ['Product_Type', orderCode], ['APP_Sel_Mode', s.Sel_Mode],
+    ]),
+    (acc) => {
+      if (acc !== undefined && seq === s.acc.request) return onAccessories(s, acc);
+    },
+  );
 }
 
 function orderCodeOrType(e: JsonRecord): string {
@@ -77,8 +109,9 @@ function narrow(s: Screen, fieldPart: string, valueIndex: string, text: string):
   const entry = working?.[field];
   if (!working || !entry) return;
   const fieldName = str(entry, 'Field_Name');
-  const count = leadingInt(getText(s, 'lbConditionCount_' + fieldName)) ?? 0;
-  for (let k = 0; k < count; k++) if (String(k) !== valueIndex) setColor(byId(s, 'lb' + field + '_' + k), 'black');
+  // A label that gives no number is sent as null, and loops over no values.
+  const count = countLabelValue(s.doc, fieldName);
+  for (let k = 0; k < (count ?? 0); k++) if (String(k) !== valueIndex) setColor(byId(s, 'lb' + field + '_' + k), 'black');
   const value = text === EMPTY_VALUE ? (isNumericType(entry.Field_Type) ? 'null' : '') : text;
   const form = buildRequestForm(working, field, valueIndex, value, count);
   const cur = currentSeries(s);
@@ -102,6 +135,7 @@ function clearForNarrowing(s: Screen): void {
 /** The narrowing reply: the new panel, its field list, the first product and what follows from it. */
 export function onNarrowed(s: Screen, reply: string, tap: TapState): void {
   placeHtml(s, 'main_div', reply);
+  s.panelSeries = seriesKey(tap.brand, tap.kind, tap.series);
   const holder = byId<HTMLInputElement>(s, 'jsTbFieldName_P');
   if (!holder) return;
   const counted = update_Array_Field_Name_List(holder.value, 'update_This_Count', s.doc);
@@ -128,16 +162,8 @@ export function onNarrowed(s: Screen, reply: string, tap: TapState): void {
   const first = products?.[0];
   if (!byId(s, 'jsTbSelResult') || !isRecord(first)) return;
   fillResult(s, first);
-
-  s.p.thread.later(
-    s.server.postText(SEL, 'Acc_Result', [
-      ['Brand', tap.brand], ['PK', tap.kind], ['PN', tap.series], ['DB_TableName', tap.table],
-      ['jsFieldName', counted], ['Product_Type', str(first, 'Order_Type')], ['APP_Sel_Mode', s.Sel_Mode],
-    ]),
-    (acc) => {
-      if (acc !== undefined) onAccessories(s, acc);
-    },
-  );
+  s.acc.shown = 0;
+  requestAccessories(s, tap, counted, str(first, 'Order_Type'));
   DataSheetChange(s, str(first, 'Order_Type'));
   Dispose_yuliu(s, tap.brand, tap.kind, tap.series, orderCodeOrType(first), tap.userName, 'M_Web');
 
@@ -163,75 +189,8 @@ function tipAnchor(s: Screen, working: JsonRecord[], fieldName: string, value: s
   }
 }
 
-/** Fills the result box from one matching product. */
-export function fillResult(s: Screen, e: JsonRecord): void {
-  const lp = e.LP;
-  setText(s, 'lbSelType', str(e, 'Type'));
-  setText(s, 'lbSelOrderType', str(e, 'Order_Type'));
-  setText(s, 'lbPrice', shortest(lp));
-  setText(s, 'lbStock', str(e, 'Stock'));
-  setText(s, 'lbOrderType', str(e, 'Order_Type'));
-  setValue(s, 'tbDiscount_A', getValue(s, 'tmp_tbDiscount_A'));
-  setValue(s, 'tbDiscount_A_Acc', getValue(s, 'tmp_tbDiscount_A_Acc'));
-  setValue(s, 'tbQty', '1');
-  const price = typeof lp === 'number' ? lp : numberOrZero(str(e, 'LP'));
-  setText(s, 'lbSubTotal', twoDecimals(price * 1 * numberOrZero(getValue(s, 'tbDiscount_A'))));
-  setText(s, 'lbDes', str(e, 'Description'));
-  setText(s, 'lbID', str(e, 'ID'));
-  setText(s, 'lbTrips', '');
-  if (lp === -1 || lp === '-1') {
-    setText(s, 'lbPrice', '人工询价');
-    setText(s, 'lbSubTotal', '');
-  }
-}
-
-/** The accessory reply: placed; a panel with its detail block shows the accessory tab. */
-export function onAccessories(s: Screen, reply: string): void {
-  const box = byId(s, 'acc_div');
-  if (!box) return;
-  if (reply === '' || reply === '[]') {
-    box.textContent = reply;
-    return;
-  }
-  box.innerHTML = reply;
-  if (!byId(s, 'acc_detail_div')) return;
-  show(s, 'li_fj');
-}
-
-/** Gives the value labels of each field one width: that of its longest label + 10. */
-export function labelAlign(s: Screen, measure: (el: HTMLElement) => number = (el) => el.clientWidth): void {
-  const working = parseFieldList(getValue(s, 'jsTbFieldName'));
-  if (!working) return;
-  let measured = 0;
-  const widths = working.map((e, i) => {
-    let longest: HTMLElement | undefined;
-    for (let j = 0; j < entryCount(e); j++) {
-      const label = byId(s, 'lb' + i + '_' + j);
-      if (!label) continue;
-      const len = (label.textContent ?? '').length;
-      if (len > 0 && (!longest || len > (longest.textContent ?? '').length)) longest = label;
-    }
-    if (longest) measured = Math.round(measure(longest));
-    return measured + 10;
-  });
-  // Class names that are bare field numbers are no valid selectors, so match them by token.
-  for (const el of Array.from(s.doc.querySelectorAll<HTMLElement>('[class]'))) {
-    for (const c of Array.from(el.classList)) {
-      const w = /^\d+$/.test(c) ? widths[Number(c)] : undefined;
-      if (w !== undefined) el.style.width = w + 'px';
-    }
-  }
-}
-
-/** The reset: the condition tab to the front and the open series opened again with nothing chosen. */
-export async function btnReset(s: Screen, _control?: Element): Promise<void> {
-  showBaseTab(s);
-  const lit = menuItems(s, 'ul_PN').find(isHighlighted);
-  // The open series is the one to reset; after an opening from the history or a search the
-  // highlighted menu item may name another series.
-  const open = getText(s, 'lbPN');
-  const rec = findOpenRecord(s, open) ?? (lit ? findSeriesRecord(s, lit.textContent ?? '') : undefined);
-  if (!rec) return;
+/** Opens the series of the record again, as a tap on its menu item does. */
+async function reopen(s: Screen, rec: JsonRecord): Promise<void> {
   const name = str(rec, 'Product_Name_CN');
   const item = menuItems(s, 'ul_PN').find((li) => li.textContent === name);
   const list = byId(s, 'ul_PN');
@@ -240,8 +199,15 @@ export async function btnReset(s: Screen, _control?: Element): Promise<void> {
   await openSeries(s, rec, item?.textContent ?? name);
 }
 
-function findOpenRecord(s: Screen, pn: string): JsonRecord | undefined {
-  if (pn === '') return undefined;
-  const brand = getText(s, 'lbBrand');
-  return currentSeriesList(s).find((r) => str(r, 'Product_Name') === pn && str(r, 'Provide_Name') === brand);
+/**
+ * The reset: the condition tab to the front and, while a series item is highlighted, the open
+ * series opened again with nothing chosen (after an opening from the history or a search the
+ * highlighted item may name another series; the open one is reset).
+ */
+export async function btnReset(s: Screen, _control?: Element): Promise<void> {
+  showBaseTab(s);
+  const lit = menuItems(s, 'ul_PN').find(isHighlighted);
+  if (!lit) return;
+  const rec = findOpenRecord(s) ?? findSeriesRecord(s, lit.textContent ?? '');
+  if (rec) await reopen(s, rec);
 }

@@ -1,6 +1,10 @@
-import type { Platform } from '../platform/types';
+import type { AccordionKit, Platform } from '../platform/types';
 import { SelectionClient } from '../common/request';
+import { Code_Mode } from '../common/settings';
 import { selModeFor } from '../common/utils';
+import { byId, show } from '../common/dom';
+import { createAccessoryState, type AccessoryState, type ScreenProfile } from '../accessories/host';
+import { PRODUCT_SCREEN } from '../accessories/profile';
 
 /** The product screen: its platform, its server and its working state. */
 export interface Screen {
@@ -22,6 +26,14 @@ export interface Screen {
   kindMenuBrand: string | undefined;
   /** Keeps window names distinct for calls within one millisecond. */
   windowSeq: number;
+  /** Where the login keys and the stored mode are read: the shell's store, or cookies in the browser build. */
+  codeMode: 'APP' | 'B/S';
+  /** The series (brand, kind, code) whose condition panel is shown. */
+  panelSeries: string | undefined;
+  /** The accordion of the accessory panel, taken at start-up. */
+  element: AccordionKit | undefined;
+  acc: AccessoryState;
+  accProfile: ScreenProfile;
 }
 
 export function createScreen(p: Platform, doc: Document, hostname: string): Screen {
@@ -40,50 +52,20 @@ export function createScreen(p: Platform, doc: Document, hostname: string): Scre
     js_Field_Name_List: '',
     kindMenuBrand: undefined,
     windowSeq: 0,
+    codeMode: Code_Mode,
+    panelSeries: undefined,
+    element: undefined,
+    acc: createAccessoryState(),
+    accProfile: PRODUCT_SCREEN,
   };
 }
 
-export function byId<T extends HTMLElement = HTMLElement>(s: Screen, id: string): T | null {
-  return s.doc.getElementById(id) as T | null;
+/** The key of a series as the panel and the labels name it. */
+export function seriesKey(brand: string, kind: string, series: string): string {
+  return JSON.stringify([brand, kind, series]);
 }
 
-export function setText(s: Screen, id: string, text: string): void {
-  const el = byId(s, id);
-  if (el) el.textContent = text;
-}
-
-export function getText(s: Screen, id: string): string {
-  return byId(s, id)?.textContent ?? '';
-}
-
-export function setValue(s: Screen, id: string, value: string): void {
-  const el = byId<HTMLInputElement>(s, id);
-  if (el) el.value = value;
-}
-
-export function getValue(s: Screen, id: string): string {
-  return byId<HTMLInputElement>(s, id)?.value ?? '';
-}
-
-export function show(s: Screen, id: string, visible = true): void {
-  const el = byId(s, id);
-  if (el) el.style.display = visible ? '' : 'none';
-}
-
-export function hide(s: Screen, id: string): void {
-  show(s, id, false);
-}
-
-export function isShown(s: Screen, id: string): boolean {
-  const el = byId(s, id);
-  return !!el && el.style.display !== 'none';
-}
-
-/** Puts a server fragment into a block, replacing its content (no script in it runs). */
-export function placeHtml(s: Screen, id: string, html: string): void {
-  const el = byId(s, id);
-  if (el) el.innerHTML = html;
-}
+export { byId, getText, getValue, hide, isShown, placeHtml, setText, setValue, show } from '../common/dom';
 
 // Menu items hold the selection in their background: "white" is highlighted, "none" is not.
 export function isHighlighted(item: Element): boolean {
@@ -167,9 +149,19 @@ export function seriesPicture(s: Screen, brand: string, kind: string, series: st
   return s.server.url('/selection/', 'GetProductPic') + '?Brand=' + e(brand) + '&PK=' + e(kind) + '&PN=' + e(series);
 }
 
+export const DEFAULT_PICTURE = '../image/default.gif';
+
+/** Shows a picture; one that fails to load gives way to the default picture, once. */
 export function setPicture(s: Screen, url: string): void {
   const img = byId<HTMLImageElement>(s, 'imgProductPic');
-  if (img) img.src = url;
+  if (!img) return;
+  delete img.dataset.fallback;
+  img.onerror = s.p.thread.bind(() => {
+    if (img.dataset.fallback) return;
+    img.dataset.fallback = '1';
+    img.src = DEFAULT_PICTURE;
+  });
+  img.src = url;
 }
 
 export function isIPhone(s: Screen): boolean {

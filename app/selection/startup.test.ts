@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { bundle, fields, HOST, mount, started } from './testing/fixture';
+import { FIRST_PANEL, bundle, fields, HOST, mount, started } from './testing/fixture';
 
 describe('start-up', () => {
   it('shows the loading indicator, then fetches the bundle with a GET and no fields', async () => {
@@ -63,6 +63,31 @@ describe('start-up', () => {
   ])('%s', async (_name, store, mode) => {
     const m = await started({ store });
     expect(m.s.Sel_Mode).toBe(mode);
+  });
+
+  it('the browser build reads the stored mode from its cookie', async () => {
+    const m = mount({ store: { MixSelMode: 'N' }, cookies: { MixSelMode: 'Y' } });
+    m.s.codeMode = 'B/S';
+    m.http.respond('apps_m', bundle());
+    m.http.respond('GetSelCondition', FIRST_PANEL);
+    m.shell.pageReady();
+    await m.flush();
+    expect(m.s.Sel_Mode).toBe('Y');
+  });
+
+  it('a picture that fails to load gives way to the default picture, once', async () => {
+    const m = await started();
+    const img = m.el<HTMLImageElement>('imgProductPic');
+    img.dispatchEvent(new Event('error'));
+    await m.flush();
+    expect(img.getAttribute('src')).toBe('../image/default.gif');
+    // The default failing too starts no loop: the address is not set again.
+    let sets = 0;
+    const proto = Object.getOwnPropertyDescriptor(Object.getPrototypeOf(img), 'src')!;
+    Object.defineProperty(img, 'src', { get: () => proto.get!.call(img), set: (v: string) => { sets++; proto.set!.call(img, v); } });
+    img.dispatchEvent(new Event('error'));
+    await m.flush();
+    expect([sets, img.getAttribute('src')]).toEqual([0, '../image/default.gif']);
   });
 
   it.each<[string, string]>([

@@ -3,12 +3,14 @@ import { ip } from '../common/settings';
 import { parseRecords, str } from '../common/json';
 import { Create_Array_Field_Name_List } from './fieldList';
 import {
-  byId, ensureList, fillList, getText, isListItemExist_DDL, menuItems, placeHtml, setHighlight, setText, setValue,
+  byId, ensureList, fillList, isListItemExist_DDL, menuItems, placeHtml, setHighlight, setText, setValue,
   type Screen,
 } from './screen';
-import { Update_Menu_History } from './history';
+import { Refresh_Width } from './layout';
+import { writeCurrentSeries } from './currentSeries';
+import { Update_Menu_History } from './historyCookie';
 import { Dispose_yuliu } from './documents';
-import { placeSeriesPanel, setPriceVersion } from './menus';
+import { placeSeriesPanel, setPriceVersion } from './conditionPanel';
 
 export const LOADING_MS = 12000;
 export const HOT_COOKIE_DAYS = 9999;
@@ -17,6 +19,8 @@ export const HOT_COOKIE_DAYS = 9999;
 export function startUp(s: Screen, onLongPress: () => void): void {
   s.p.popup.loading({ shade: { color: '#fff', opacity: 0.1 }, autoCloseMs: LOADING_MS });
   getData(s);
+  // The accordion the accessory groups are built with; the platform has it at hand.
+  s.element = s.p.accordion;
   s.p.shell.onLongPress(onLongPress, { threshold: 10 });
 }
 
@@ -87,12 +91,7 @@ export function onBundle(s: Screen, text: string): void {
   s.kindMenuBrand = brand;
   const kind = str(first, 'Product_Kind');
   const pn = str(first, 'Product_Name');
-  setText(s, 'lbBrand', brand);
-  setText(s, 'lbPK', kind);
-  setText(s, 'lbPN', pn);
-  setText(s, 'lbDBTable', str(first, 'DB_SheetsName'));
-  setText(s, 'lbAccDBTable', str(first, 'DB_SheetsName_Acc'));
-  setText(s, 'lbPLID', str(first, 'ID'));
+  writeCurrentSeries(s, first, brand);
   setText(s, 'lb_SelBrandPKPN', brand + '-->' + (menuItems(s, 'ul_PN')[0]?.textContent ?? ''));
 
   const table = str(first, 'DB_SheetsName');
@@ -122,7 +121,7 @@ export function onBundle(s: Screen, text: string): void {
 export function onFirstPanel(s: Screen, panel: string, working: string, brand: string, kind: string, pn: string): void {
   Refresh_Width(s);
   placeSeriesPanel(s, panel, working, brand, kind, pn);
-  s.Sel_Mode = s.p.store.get('MixSelMode');
+  s.Sel_Mode = s.codeMode === 'APP' ? s.p.store.get('MixSelMode') : s.p.cookies.get('MixSelMode');
   s.p.popup.closeAll();
   s.p.thread.later(
     s.server.postText(SEL, 'GetPriceVersion', [['Brand', brand], ['PK', kind], ['PN', pn]]),
@@ -130,48 +129,3 @@ export function onFirstPanel(s: Screen, panel: string, working: string, brand: s
   );
 }
 
-/** Tab switch of the three tabs of the product screen. */
-export function nTabs(s: Screen, tab: Element, n: number): void {
-  if (tab.className === 'active') return;
-  const list = tab.parentElement;
-  if (!list) return;
-  Array.from(list.children).forEach((li, i) => {
-    const block = byId(s, list.id + '_Content' + i);
-    if (i === n) {
-      li.className = 'active';
-      if (block) block.style.display = '';
-    } else {
-      li.className = 'normal';
-      if (block) block.style.display = 'none';
-    }
-  });
-}
-
-/** A tap on the tab "本体". */
-export function showBaseTab(s: Screen): void {
-  const tab = byId(s, 'tab_base');
-  if (tab) nTabs(s, tab, 0);
-}
-
-/** Records the screen size and fixes widths on iPhones. */
-export function Refresh_Width(s: Screen): void {
-  s.useragent = s.p.webview.userAgent();
-  const scr = s.p.webview.screen();
-  s.screen_width = scr.width;
-  s.screen_heigth = scr.availHeight;
-  if (!s.useragent.includes('iPhone')) return;
-  for (const id of ['div_text_ck', 'div_result', 'div_menu', 'tt']) {
-    const el = byId(s, id);
-    if (el) el.style.width = s.screen_width + 'px';
-  }
-  for (const id of ['tbDiscount_A', 'tbDiscount_A_Acc']) {
-    const el = byId(s, id);
-    if (el) el.style.width = '47px';
-  }
-  const find = byId(s, 'tbFind');
-  if (find) find.style.fontSize = '12px';
-}
-
-export function currentSeries(s: Screen): { brand: string; kind: string; series: string; table: string } {
-  return { brand: getText(s, 'lbBrand'), kind: getText(s, 'lbPK'), series: getText(s, 'lbPN'), table: getText(s, 'lbDBTable') };
-}

@@ -7,6 +7,16 @@ const first = (c: CatalogueDef) => {
   if (!s) throw new Error('the sample has no series');
   return s;
 };
+const accessory = (c: CatalogueDef) => {
+  const a = c.series.find((s) => s.code === '6PD')?.accessories?.find((x) => x.position === '13/2');
+  if (!a) throw new Error('the sample has no 6PD accessory at 13/2');
+  return a;
+};
+const check = (c: CatalogueDef) => {
+  const k = c.series.find((s) => s.code === '6PD')?.accessoryCheck;
+  if (!k) throw new Error('the sample has no 6PD check');
+  return k;
+};
 const product = (c: CatalogueDef) => {
   const p = first(c).products[0];
   if (!p) throw new Error('the sample series has no product');
@@ -35,6 +45,16 @@ describe('validateCatalogue', () => {
     ['another industry first', (c) => { c.industries.reverse(); }, /industries\[0\]: must be "全部产品"/],
     ['a datasheet template without "xxxxxx"', (c) => { const d = first(c).datasheet; if (d) d.template = '/files/x.html'; }, /template: lacks "xxxxxx"/],
     ['a document file with a blank', (c) => { const d = first(c).documents?.[0]; if (d) d.file = 'a b.html'; }, /documents\[0\]\.file/],
+    ['an accessory id that is no whole number', (c) => { accessory(c).id = 1.5; }, /accessories\[\d+\]\.id: must be a whole number/],
+    ['a repeated accessory id', (c) => { const s = c.series.find((x) => x.code === '6PD')!; s.accessories![1]!.id = s.accessories![0]!.id; }, /accessories\[1\]\.id: repeats/],
+    ['a position of no form', (c) => { accessory(c).position = '13-2'; }, /position: must be/],
+    ['a code longer than its place', (c) => { accessory(c).code = '0BB'; }, /code: does not fit the position 13\/2/],
+    ['a two-position code of one part', (c) => { accessory(c).position = '9;12'; accessory(c).code = 'B'; }, /code: does not fit/],
+    ['a code without a position', (c) => { accessory(c).position = ''; }, /code: needs a position/],
+    ['a stock flag of another kind', (c) => { accessory(c).stock = 'yes'; }, /stock: must be/],
+    ['a "^/" in an accessory label', (c) => { accessory(c).description = 'a^/b'; }, /description: holds "\^\/"/],
+    ['a check position outside the base', (c) => { check(c).positions.push(17); }, /accessoryCheck\.positions\[\d+\]: must be a base position/],
+    ['a check rule without texts', (c) => { check(c).rules[0]!.contains = []; }, /rules\[0\]\.contains: is empty/],
   ])('refuses %s', (_what, edit, message) => {
     const c = structuredClone(loadSampleCatalogue());
     edit(c);

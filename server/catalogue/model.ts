@@ -63,6 +63,39 @@ export interface SeriesDef {
   /** Fields of the (brand, kind) list that this series does not have. */
   lacksFields?: string[];
   products: ProductDef[];
+  /** The accessories of the series' products, in panel order. */
+  accessories?: AccessoryDef[];
+  /** How the order-code check prices and refuses composed codes of this series. */
+  accessoryCheck?: AccessoryCheckDef;
+}
+
+export interface AccessoryDef {
+  /** A whole number, unique within the series: it forms the panel's element ids. */
+  id: number;
+  /** Accordion group; "" stands for "其他附件". */
+  catalog: string;
+  name: string;
+  nameCode: string;
+  type: string;
+  orderType: string;
+  description: string;
+  /** "" (ordered separately), "N", "S/L", "S.L" or "A;B"; a start of 17 is an option after "Z". */
+  position: string;
+  /** The characters composed into the main order code ("x;y" for the A;B form). */
+  code: string;
+  /** Passed to the app, which offers the accessory only when the order code holds the code(s). */
+  include?: string;
+  lp: number;
+  stock: string;
+  /** Order-code beginnings of the products it belongs to; every product of the series when missing. */
+  appliesTo?: string[];
+}
+
+export interface AccessoryCheckDef {
+  /** Base positions (1 to 16) that accessories and the composition rules rewrite. */
+  positions: number[];
+  /** Refusal texts, first hit wins: a code holding every text of `contains` and none of `lacks`. */
+  rules: { contains: string[]; lacks?: string[]; result: string }[];
 }
 
 export interface CatalogueDef {
@@ -343,6 +376,8 @@ export function validateCatalogue(input: unknown): CatalogueDef {
       reservedPage: optText(o.reservedPage, `${p}.reservedPage`),
       lacksFields: lacks,
       products,
+      accessories: validateAccessories(o.accessories, p),
+      accessoryCheck: validateAccessoryCheck(o.accessoryCheck, p),
     };
   });
   return { brands, kinds, brandKinds, industries, fieldLists, discounts, tips, accounts, series };
@@ -451,4 +486,73 @@ export function validateAccessoryTables(input: unknown, c: CatalogueDef): Access
     series.products.forEach((pr, j) => uniqueKey(productIds, pr.id, `${p}.products[${j}].id`));
     return { fieldList: one.fieldLists[0] as AccessoryTableDef['fieldList'], series };
   });
+}
+const PLACE = /^(\d+([/.]\d+)?|\d+;\d+)$/;
+
+/** The length of the code that a place stands for: 1 per position, L for S/L and S.L. */
+function placeLength(position: string): number {
+  const m = /^\d+[/.](\d+)$/.exec(position);
+  return m ? Number(m[1]) : 1;
+}
+
+function validateAccessories(input: unknown, series: string): AccessoryDef[] | undefined {
+  if (input === undefined) return undefined;
+  const ids = new Set<number>();
+  return list(input, `${series}.accessories`).map((a, i) => {
+    const p = `${series}.accessories[${i}]`;
+    const o = obj(a, p);
+    if (typeof o.id !== 'number' || !Number.isSafeInteger(o.id) || o.id < 0) throw new CatalogueError(`${p}.id`, 'must be a whole number');
+    if (ids.has(o.id)) throw new CatalogueError(`${p}.id`, `repeats ${o.id}`);
+    ids.add(o.id);
+    const position = text(o.position ?? '', `${p}.position`);
+    if (position !== '' && !PLACE.test(position)) throw new CatalogueError(`${p}.position`, 'must be "", "N", "S/L", "S.L" or "A;B"');
+    const code = text(o.code ?? '', `${p}.code`);
+    if (code !== '' && position === '') throw new CatalogueError(`${p}.code`, 'needs a position');
+    if (code !== '') {
+      const fits = position.includes(';') ? /^[^;];[^;]$/.test(code) : code.length === placeLength(position);
+      if (!fits) throw new CatalogueError(`${p}.code`, `does not fit the position ${position}`);
+    }
+    if (typeof o.lp !== 'number' || !Number.isFinite(o.lp)) throw new CatalogueError(`${p}.lp`, 'must be a number');
+    const stock = text(o.stock ?? '', `${p}.stock`);
+    if (!['Y', 'N', ''].includes(stock)) throw new CatalogueError(`${p}.stock`, 'must be "Y", "N" or ""');
+    const appliesTo = o.appliesTo === undefined ? undefined : list(o.appliesTo, `${p}.appliesTo`).map((t, j) => text(t, `${p}.appliesTo[${j}]`, { nonEmpty: true }));
+    return {
+      id: o.id,
+      catalog: text(o.catalog ?? '', `${p}.catalog`),
+      // Name, code name, type and description make the list line's first field.
+      name: text(o.name ?? '', `${p}.name`, { lineField: true }),
+      nameCode: text(o.nameCode ?? '', `${p}.nameCode`, { lineField: true }),
+      type: text(o.type, `${p}.type`, { lineField: true, nonEmpty: true }),
+      orderType: text(o.orderType, `${p}.orderType`, { lineField: true }),
+      description: text(o.description ?? '', `${p}.description`, { lineField: true }),
+      position,
+      code,
+      include: optText(o.include, `${p}.include`),
+      lp: o.lp,
+      stock,
+      appliesTo,
+    };
+  });
+}
+
+function validateAccessoryCheck(input: unknown, series: string): AccessoryCheckDef | undefined {
+  if (input === undefined) return undefined;
+  const p = `${series}.accessoryCheck`;
+  const o = obj(input, p);
+  const positions = list(o.positions, `${p}.positions`).map((n, i) => {
+    if (typeof n !== 'number' || !Number.isInteger(n) || n < 1 || n > 16) throw new CatalogueError(`${p}.positions[${i}]`, 'must be a base position from 1 to 16');
+    return n;
+  });
+  const rules = list(o.rules ?? [], `${p}.rules`).map((r, i) => {
+    const rp = `${p}.rules[${i}]`;
+    const ro = obj(r, rp);
+    const contains = list(ro.contains, `${rp}.contains`).map((t, j) => text(t, `${rp}.contains[${j}]`, { nonEmpty: true }));
+    if (contains.length === 0) throw new CatalogueError(`${rp}.contains`, 'is empty');
+    return {
+      contains,
+      lacks: list(ro.lacks ?? [], `${rp}.lacks`).map((t, j) => text(t, `${rp}.lacks[${j}]`, { nonEmpty: true })),
+      result: text(ro.result, `${rp}.result`, { nonEmpty: true }),
+    };
+  });
+  return { positions, rules };
 }

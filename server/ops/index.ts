@@ -1,7 +1,8 @@
 import { apps_m, GetPriceVersion, GetProductListViewData, Get_Hot, Search_KeyWord } from './catalogue';
 import { GetProductInfor, GetProductPic } from './documents';
 import { Dispose_yuliu, Login_Record } from './records';
-import { Acc_Result, GetSelCondition, Get_Tips, lbClick } from './selection';
+import { GetSelCondition, Get_Tips, lbClick } from './selection';
+import { Acc_Result, Find_VELDMAR_Special_Type_Infor } from './accessories';
 import type { Op } from './types';
 import { DelProjectList, DownloadExportFile, Find_Product_Price, GetProjectInfor, GetProjectList, SaveResult } from './list';
 import { GetReplace_T } from './replace';
@@ -12,6 +13,7 @@ export const OPS: readonly Op[] = [
   GetProductPic, Login_Record, Get_Hot, Dispose_yuliu, Search_KeyWord, Get_Tips,
   Find_Product_Price, SaveResult, GetProjectInfor, GetProjectList, DelProjectList, DownloadExportFile,
   GetReplace_T, AddSelRecord,
+  Find_VELDMAR_Special_Type_Infor,
 ];
 
 // Served under "/Account/".

@@ -112,14 +112,6 @@ export const lbClick: Op = {
   },
 };
 
-/** Accessory panels come with the accessory catalogue; until then no product has any. */
-export const Acc_Result: Op = {
-  name: 'Acc_Result',
-  handle() {
-    return html('');
-  },
-};
-
 export const Get_Tips: Op = {
   name: 'Get_Tips',
   handle({ fields, store }) {

@@ -1,6 +1,6 @@
 // The product screen as a user drives it: start-up, menus, narrowing, result box, reset.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { recordedRequests, useStack } from './harness';
+import { injectFault, recordedRequests, useStack } from './harness';
 import { highlighted, item, labelId, openMenu, productScreen, tapAndWaitForPanel, tapValue, text, texts, value } from './productScreen';
 
 const env = useStack({ beforeAll, afterAll });
@@ -119,6 +119,27 @@ describe('menus and narrowing', () => {
     await f.selectOption('#dl_IndustryList', '工控产品');
     await f.waitForFunction(() => document.querySelectorAll('#ul_Brand li').length === 2);
     expect(await texts(f, '#ul_Brand li')).toEqual(['韦德玛', '示例丙']);
+    await page.context().close();
+  });
+});
+
+describe('a condition panel that fails to come', () => {
+  it('leaves the previous panel under the new path bar; a tap on it opens the new series again', async () => {
+    const { page, f } = await open();
+    await injectFault(env.stack(), { op: 'GetSelCondition', status: 500 });
+    await openMenu(f);
+    await f.waitForFunction(() => Array.from(document.querySelectorAll('#ul_PN li')).some((e) => e.textContent === '8RB 框架断路器'));
+    await f.click(item('ul_PN', '8RB 框架断路器'));
+    await f.waitForFunction(() => document.getElementById('lb_SelBrandPKPN')?.textContent === '韦德玛-->8RB 框架断路器');
+    await f.waitForFunction(() => document.getElementById('lbPriceVersion')?.textContent !== '');
+    const clicksBefore = (await recordedRequests(env.stack(), 'lbClick')).length;
+    // The panel shown is still the first series' (8RK, frames 2000 and 4000).
+    await tapAndWaitForPanel(f, '#' + (await labelId(f, 0, '4000')));
+    expect((await recordedRequests(env.stack(), 'lbClick')).length).toBe(clicksBefore);
+    expect(Object.fromEntries((await recordedRequests(env.stack(), 'GetSelCondition')).at(-1)!.fields).PN).toBe('8RB');
+    // Now a tap narrows the series whose panel is shown.
+    await tapValue(f, 0, (await texts(f, '#main_div [id^="lb0_"]'))[0]!);
+    expect(Object.fromEntries((await recordedRequests(env.stack(), 'lbClick')).at(-1)!.fields).PN).toBe('8RB');
     await page.context().close();
   });
 });

@@ -112,14 +112,14 @@ export function mount(opts: { store?: Record<string, string>; cookies?: Record<s
 }
 
 /** Mounts the screen and runs the start-up to the first panel. */
-export async function started(opts: Parameters<typeof mount>[0] & { bundleText?: string } = {}): Promise<Mounted> {
+export async function started(opts: Parameters<typeof mount>[0] & { bundleText?: string; unanswered?: string[] } = {}): Promise<Mounted> {
   const m = mount(opts);
   m.http.respond('apps_m', opts.bundleText ?? bundle());
   m.http.respond('GetSelCondition', FIRST_PANEL);
   m.http.respond('GetPriceVersion', '2026-01');
   m.http.respond('GetProductInfor', '<span class="http://docs.test/a.pdf" onclick="ProductInforClick(this)">样本</span>');
   m.http.respond('Get_Hot', JSON.stringify([SERIES[1]]));
-  for (const op of ['Login_Record', 'Dispose_yuliu', 'Get_Tips', 'Acc_Result', 'Search_KeyWord']) m.http.respond(op, '');
+  for (const op of ['Login_Record', 'Dispose_yuliu', 'Get_Tips', 'Acc_Result', 'Search_KeyWord']) if (!opts.unanswered?.includes(op)) m.http.respond(op, '');
   m.shell.pageReady();
   await m.flush();
   return m;
@@ -128,3 +128,59 @@ export async function started(opts: Parameters<typeof mount>[0] & { bundleText?:
 export function fields(call: HttpCall | undefined): Record<string, string> {
   return Object.fromEntries((call?.fields ?? []).map(([k, v]) => [k, v === null || v === undefined ? '' : String(v)]));
 }
+
+// ---- Accessories ----------------------------------------------------------------------------
+
+export type Acc = {
+  ID: number;
+  Catalog: string;
+  Name: string;
+  Name_Code: string;
+  Type: string;
+  Order_Type: string;
+  Description: string;
+  Order_Position: string;
+  Order_Code: string;
+  Include_Code?: string;
+  LP: number;
+  Stock: string;
+};
+
+export const acc = (id: number, extra: Partial<Acc> = {}): Acc => ({
+  ID: id, Catalog: '组' + (extra.Catalog ?? ''), Name: 'N' + id, Name_Code: 'C' + id, Type: 'T' + id, Order_Type: 'T' + id,
+  Description: 'D' + id, Order_Position: '', Order_Code: '', LP: 100, Stock: 'Y', ...extra,
+});
+
+/** An accessory panel as the server sends it. */
+export function accPanel(list: Acc[]): string {
+  return '<div id="div_AccTitle1"><input type="checkbox" id="cb_Combine_Order"><span id="lb_green">绿</span></div>' +
+    '<div id="div_AccTitle2">单独</div><input id="tbAccFind" type="text"><button id="add_btn_Acc_only" type="button">只加附件</button>' +
+    `<div id="acc_detail_div"></div><input type="hidden" id="jsTbAccResult" value="${attr(JSON.stringify(list))}">`;
+}
+
+/**
+ * Narrows the started screen to one product of the open series (8RK of the maker, unless the
+ * brand and kind are given) whose accessory panel holds the list.
+ */
+export async function matched(m: Mounted, p: Product, list: Acc[] | string, opts: { brand?: string; kind?: string } = {}): Promise<void> {
+  if (opts.brand) m.el('lbBrand').textContent = opts.brand;
+  if (opts.kind) m.el('lbPK').textContent = opts.kind;
+  // The panel shown belongs to the series the labels name.
+  m.s.panelSeries = JSON.stringify([m.el('lbBrand').textContent, m.el('lbPK').textContent, m.el('lbPN').textContent]);
+  m.http.respond('lbClick', narrowed([['2000']], ['2000'], [p]));
+  m.http.respond('Acc_Result', typeof list === 'string' ? list : accPanel(list));
+  m.win.SelectClick!(m.el('lb0_0'));
+  await m.flush();
+}
+
+/** A tap on an accessory box: it takes its new state, then its handler runs. */
+export async function tapBox(m: Mounted, id: string): Promise<void> {
+  const box = m.el<HTMLInputElement>(id);
+  box.checked = !box.checked;
+  m.win.Acc_Sel!(box);
+  await m.flush();
+}
+
+/** A check reply: accepted with these values, or refused with the text. */
+export const checkReply = (r: { Type?: string; LP?: number | string; Description?: string; Stock?: string; Result?: string } = {}): string =>
+  JSON.stringify([{ Type: r.Type ?? 'CT', LP: r.LP ?? 2000, Description: r.Description ?? 'CD', Stock: r.Stock ?? 'Y', Result: r.Result ?? '' }]);
