@@ -31,6 +31,8 @@ export interface BaseProduct {
 interface SeriesRef {
   pk: number;
   code: string;
+  brand: string;
+  kind: string;
 }
 
 /** An accessory as the panel's hidden list carries it: these keys in this order. */
@@ -247,8 +249,8 @@ export class Accessories {
     const p = (sql: string) => db.prepare(sql);
     this.s = {
       // The maker's series first: the check is the maker's.
-      seriesByCode: p(`SELECT pk, code FROM series WHERE code = ? ORDER BY (brand = '韦德玛') DESC, pk LIMIT 1`),
-      series: p('SELECT pk, code FROM series WHERE brand = ? AND kind = ? AND code = ?'),
+      seriesByCode: p(`SELECT pk, code, brand, kind FROM series WHERE code = ? ORDER BY (brand = '韦德玛') DESC, pk LIMIT 1`),
+      series: p('SELECT pk, code, brand, kind FROM series WHERE brand = ? AND kind = ? AND code = ?'),
       productOf: p('SELECT type, order_type, lp, stock, description FROM products WHERE series_pk = ? AND order_type = ? ORDER BY pk LIMIT 1'),
       products: p('SELECT type, order_type, lp, stock, description FROM products WHERE series_pk = ? ORDER BY pk'),
       accessories: p(`SELECT id, catalog, name, name_code, type, order_type, description, position, code, include_code, lp, stock, applies_to
@@ -273,12 +275,26 @@ export class Accessories {
 
   /** The check of a composed code in the named series, or in the series its text names. */
   check(seriesCode: string, code: string): Special_Type_Infor {
-    let s = seriesCode === '' ? undefined : (this.s.seriesByCode.get(seriesCode) as SeriesRef | undefined);
-    if (!s) {
-      const named = SERIES_TESTS.find(([, test]) => test(code))?.[0];
-      s = named === undefined ? undefined : (this.s.seriesByCode.get(named) as SeriesRef | undefined);
-    }
+    const s = (seriesCode === '' ? undefined : (this.s.seriesByCode.get(seriesCode) as SeriesRef | undefined)) ?? this.seriesNamedBy(code);
     if (!s) return checkCode(code, { products: [], accessories: [], variable: new Set(), rules: [] });
+    return this.checkIn(s, code);
+  }
+
+  /**
+   * A code priced as a composed code of the special series its text names, with that series'
+   * brand and kind; undefined when its text names none.
+   */
+  composedPrice(code: string): (Special_Type_Infor & { Brand: string; Kind: string }) | undefined {
+    const s = this.seriesNamedBy(code);
+    return s ? { ...this.checkIn(s, code), Brand: s.brand, Kind: s.kind } : undefined;
+  }
+
+  private seriesNamedBy(code: string): SeriesRef | undefined {
+    const named = SERIES_TESTS.find(([, test]) => test(code))?.[0];
+    return named === undefined ? undefined : (this.s.seriesByCode.get(named) as SeriesRef | undefined);
+  }
+
+  private checkIn(s: SeriesRef, code: string): Special_Type_Infor {
     const accessories = this.s.accessories.all(s.pk) as AccessoryRow[];
     const row = this.s.positions.get(s.pk) as { positions: string } | undefined;
     // Without check rows the positions are those the series' accessories take.

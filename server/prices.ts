@@ -107,11 +107,13 @@ export class PriceFinder {
     const refused = (this.notSold.get(code) as { dispose: string } | undefined)?.dispose;
     if (refused !== undefined) return notFound(refused, refused);
     if (/z$/i.test(code)) return notFound(TEXTS.trailingZ, TEXTS.trailingZ);
-    const c = composed(code);
+    // Order codes are written in capitals; a pasted code is found whatever its letter case.
+    const upper = code.toUpperCase();
+    const c = composed(upper);
     if (c) {
       if (c.Result !== '') return notFound(c.Result, c.Result);
       return {
-        LP: c.LP, Discount_A: this.discountA(c.Brand, c.Kind), OrderType: code, Brand: c.Brand,
+        LP: c.LP, Discount_A: this.discountA(c.Brand, c.Kind), OrderType: upper, Brand: c.Brand,
         Stock: c.Stock, Description: c.Description, Dispose: '', Type: c.Type,
       };
     }

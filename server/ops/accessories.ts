@@ -1,3 +1,4 @@
+import { recordSelMode } from '../selectionRecords';
 import { accessoriesOf, accRecord, renderAccPanel } from '../accessories';
 import { html, text, type Op } from './types';
 
@@ -7,7 +8,9 @@ import { html, text, type Op } from './types';
  */
 export const Acc_Result: Op = {
   name: 'Acc_Result',
-  handle({ fields, store }) {
+  handle(ctx) {
+    const { fields, store } = ctx;
+    recordSelMode(ctx, 'Acc_Result');
     const panel = accessoriesOf(store.db).panelOf(fields.get('Brand'), fields.get('PK'), fields.get('PN'), fields.get('Product_Type'));
     if (!panel || !panel.seriesHasAny) return html('');
     if (panel.accessories.length === 0) return html('[]');
@@ -22,7 +25,9 @@ export const Acc_Result: Op = {
  */
 export const Find_VELDMAR_Special_Type_Infor: Op = {
   name: 'Find_VELDMAR_Special_Type_Infor',
-  handle({ fields, store }) {
+  handle(ctx) {
+    const { fields, store } = ctx;
+    recordSelMode(ctx, 'Find_VELDMAR_Special_Type_Infor');
     const code = fields.get('tmp_Type');
     if (code === '') return text('[]');
     return text(JSON.stringify([accessoriesOf(store.db).check(fields.get('tmp_PN'), code)]));

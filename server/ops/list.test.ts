@@ -60,7 +60,8 @@ describe('Find_Product_Price', () => {
     ['an accessory, which is ordered with its unit', '6PD9TC', '该附件必须与本体一起订货', '该附件必须与本体一起订货'],
     ['a code that needs an enquiry', '3CT1012AB0000009', '该型号需询价, 请联系销售', '该型号需询价, 请联系销售'],
     ['an option ordered alone', '6pd9q31', '该选件只能组合在本体订货号中 (Z 后选件代码)', '该选件只能组合在本体订货号中 (Z 后选件代码)'],
-    ['a composed code while no composed-code pricer is plugged in', '6PD111620AB10AA0ZQ31', '无_PK: 未识别的产品类型', ''],
+    ['a composed code that breaks a rule of its series', '6PD111620AB10AA0ZQ31Q35', 'Q31与Q35不能同时选配!', 'Q31与Q35不能同时选配!'],
+    ['a composed code with an option its series lacks', '6PD111620AB10AA0ZQ99', '订货号无法识别: 6PD111620AB10AA0ZQ99', '订货号无法识别: 6PD111620AB10AA0ZQ99'],
     ['an empty text', '', '无_PK: 型号为空', ''],
     ['blanks only', ' \r', '无_PK: 型号为空', ''],
     ['a missing FindStr', undefined, '无_PK: 型号为空', ''],
@@ -68,6 +69,13 @@ describe('Find_Product_Price', () => {
     ['a text that would widen a LIKE or break quoting', "%' OR '1'='1", '无_PK: 未识别的产品类型', ''],
   ])('answers -2 for %s', async (_what, findStr, description, dispose) => {
     expect(await find(findStr)).toEqual({ LP: -2, Discount_A: null, OrderType: '', Brand: '', Stock: '', Description: description, Dispose: dispose, Type: '' });
+  });
+
+  it.each(['6PD111620AB10AA0ZQ31', ' 6pd111620ab10aa0zq31\r'])('prices the composed special code %j like the order-code check, with its series\' factor', async (findStr) => {
+    expect(await find(findStr)).toEqual({
+      LP: 2300, Discount_A: 0.45, OrderType: '6PD111620AB10AA0ZQ31', Brand: '韦德玛', Stock: 'Y',
+      Description: '6PD 塑壳断路器 160壳架 63A; 含附件: 通讯模块', Dispose: '', Type: '6PD-160 63A Q31',
+    });
   });
 
   it('refuses a body over the server limit with 413, not a crash', async () => {

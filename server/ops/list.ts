@@ -1,3 +1,4 @@
+import { accessoriesOf } from '../accessories';
 import { csvText } from '../csv';
 import type { DB } from '../db';
 import { escapeAttr, escapeHtml } from '../html';
@@ -36,7 +37,8 @@ export function findProductPrice(pricer?: CodePricer): Op {
   };
 }
 
-export const Find_Product_Price: Op = findProductPrice();
+/** Composed special codes are priced by the order-code check of their series. */
+export const Find_Product_Price: Op = findProductPrice((code, ctx) => accessoriesOf(ctx.store.db).composedPrice(code));
 
 export const SaveResult: Op = {
   name: 'SaveResult',
