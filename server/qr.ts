@@ -2,8 +2,9 @@
 // app is served from.
 import QRCode from 'qrcode';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { QR_PATH } from '../app/common/settings';
 
-export const QR_PATH = '/files/download/ICON/Tools/韦德玛APP_ALL.png';
+export { QR_PATH };
 /** Pictures kept per served address; the Host header names it, so the count is bounded. */
 const CACHE_CAP = 16;
 
