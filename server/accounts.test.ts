@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Accounts, appHash, CODE_TRIES, CODE_TTL_MS, makeSecret, phoneKey, secretMatches } from './accounts';
+import { Accounts, appHash, CODE_TRIES, CODE_TTL_MS, isInternalEmail, makeSecret, phoneKey, secretMatches, seedAccounts, type Profile } from './accounts';
 import { openDatabase, prepareSchema, seedCatalogue } from './db';
 import { loadSampleCatalogue } from './catalogue/model';
 
@@ -155,5 +155,75 @@ describe('inactivity', () => {
     accounts.checkInactivity('agent_zhao', '用户名');
     expect(accounts.resolve('agent_zhao')?.isenable).toBe(0);
     expect(await accounts.login('agent_zhao', '用户名', hashText())).toBe(false);
+  });
+});
+
+describe('administrators', () => {
+  function withAdmins() {
+    const t = setup();
+    seedAccounts(t.db, [
+      { username: 'ext_admin', email: 'boss@partner.example', userType: 'COM_Admin', phone: '13600000001', applyStatus: '', isEnable: true, idleDays: 0, password: PASSWORD },
+      { username: 'noemail_admin', email: null, userType: 'SuperAdmin', phone: '13600000002', applyStatus: '', isEnable: true, idleDays: 0, password: PASSWORD },
+      { username: 'front_admin', email: '@veldmar.example', userType: 'COM_Admin', phone: '13600000003', applyStatus: '', isEnable: true, idleDays: 0, password: PASSWORD },
+    ], Date.now());
+    return t;
+  }
+
+  it.each<[string, string, boolean]>([
+    ['wdm_admin', appHash('wdm_admin', PASSWORD), true],
+    ['admin@VELDMAR.example', appHash('wdm_admin', PASSWORD), true],
+    ['wdm_admin', appHash('wdm_admin', 'Wrong#Pass2026'), false],
+    ['bu_li', appHash('bu_li', PASSWORD), false],
+    ['ext_admin', appHash('ext_admin', PASSWORD), false],
+    ['noemail_admin', appHash('noemail_admin', PASSWORD), false],
+    ['front_admin', appHash('front_admin', PASSWORD), false],
+  ])('%s with its hash (%#) may review: %s', async (name, h, may) => {
+    const { accounts } = withAdmins();
+    expect(!!(await accounts.administrator(name, h))).toBe(may);
+    expect(await accounts.decide(name, h, 'pending_sun', '', 'COM_Agent')).toBe(may);
+    expect((await accounts.adminLookup(name, 'pending_sun', h)).length).toBe(may ? 1 : 0);
+  });
+
+  it('are the ones the application mail goes to', () => {
+    expect(withAdmins().accounts.administratorEmails()).toEqual(['admin@veldmar.example']);
+  });
+});
+
+describe('applications', () => {
+  const profile = (email: string): Profile => ({
+    username: 'cust_chen', email, gender: '0', bday: '', phone: '13900000005', qq: '', msn: '', signature: '', introduction: '',
+    name: '', company: '', department: '', invitename: '',
+  });
+
+  it.each<[string, string]>([
+    ['chen@factory.example', 'COM_Agent'],
+    ['chen@veldmar.example', 'COM_BU'],
+    ['veldmar.example@factory.example', 'COM_Agent'],
+  ])('from %s ask for %s and wait for review', (email, requested) => {
+    const { accounts } = setup();
+    const code = accounts.issueCode('Chen@Factory.example');
+    expect(accounts.apply(profile(email), code)).toBe(true);
+    expect(accounts.resolve('cust_chen')).toMatchObject({ applystatus: '等待审核', requested_type: requested, email, email_verified: email === 'chen@factory.example' ? 1 : 0 });
+  });
+
+  it('a code that has expired is refused', () => {
+    const { accounts, advance } = setup();
+    const code = accounts.issueCode('Chen@Factory.example');
+    advance(CODE_TTL_MS);
+    expect(accounts.apply(profile('chen@factory.example'), code)).toBe(false);
+    expect(accounts.resolve('cust_chen')?.applystatus).toBe('');
+  });
+});
+
+describe('internal e-mail', () => {
+  it.each<[string | null, boolean]>([
+    ['admin@veldmar.example', true],
+    ['Li@VELDMAR.EXAMPLE', true],
+    ['@veldmar.example', false],
+    ['li@partner.example', false],
+    ['', false],
+    [null, false],
+  ])('%j: %s', (email, internal) => {
+    expect(isInternalEmail(email)).toBe(internal);
   });
 });

@@ -3,6 +3,7 @@
 // compared in constant time. Verification codes are kept only as keyed digests.
 import { createHash, createHmac, randomBytes, randomInt, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 import type { DB } from './db';
+import { INTERNAL_MAIL_DOMAIN } from './discounts';
 
 export const EMAIL_RULE = /^[A-Za-z0-9_.-]+@(?:[A-Za-z0-9-]+\.)+[A-Za-z0-9]{2,}$/;
 export const MOBILE_RULE = /^(?:86|\+86|\(\+86\))?(1[0-9]{10})$/;
@@ -19,6 +20,16 @@ export const DEFAULT_INACTIVE_AFTER_DAYS = 180;
 const DAY_MS = 86_400_000;
 
 export const MAX_NAME = 64;
+/** An administrator looks an applicant up as "administrator【applicant", so no user name holds it. */
+export const ADMIN_MARK = '【';
+/** Application states: pending review, none or approved, rejected. */
+export const PENDING = '等待审核';
+export const REJECTED = '已拒绝';
+/** The user types an administrator's decision may give. */
+export const DECISION_TYPES: ReadonlySet<string> = new Set(['COM_BU', 'COM_Agent', 'COM_Sales', 'COM_Customer']);
+const DECISION_STATES: ReadonlySet<string> = new Set(['', REJECTED]);
+const GENDERS: ReadonlySet<string> = new Set(['0', '1', '2']);
+const DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
 const MAX_LOOKUP = 256;
 const MAX_TEXT = 256;
 
@@ -68,6 +79,35 @@ export interface PersonalInformation {
   company: string;
   department: string;
   invitename: string;
+}
+
+/** The profile fields that the information save and the application send. */
+export interface Profile {
+  username: string;
+  email: string;
+  gender: string;
+  bday: string;
+  phone: string;
+  qq: string;
+  msn: string;
+  signature: string;
+  introduction: string;
+  name: string;
+  company: string;
+  department: string;
+  invitename: string;
+}
+
+/** An address in the maker's mail domain: the domain after the first character, in any letter case. */
+export function isInternalEmail(email: string | null): boolean {
+  return (email ?? '').toUpperCase().indexOf(INTERNAL_MAIL_DOMAIN, 1) > 0;
+}
+
+function isDate(text: string): boolean {
+  const m = DATE.exec(text);
+  if (!m) return false;
+  const d = new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])));
+  return d.getUTCFullYear() === Number(m[1]) && d.getUTCMonth() === Number(m[2]) - 1 && d.getUTCDate() === Number(m[3]);
 }
 
 /** The 11-digit number of a mobile text in any of its prefixed forms, or undefined. */
@@ -214,6 +254,12 @@ export class Accounts {
       dropCode: p('DELETE FROM account_codes WHERE address = ?'),
       tryCode: p('UPDATE account_codes SET tries = tries + 1 WHERE address = ?'),
       dropExpired: p('DELETE FROM account_codes WHERE expires <= ?'),
+      profile: p(`UPDATE accounts SET email = @email, email_verified = @emailVerified, phone = @phone, phone_key = @phoneKey,
+        gender = @gender, bday = @bday, qq = @qq, msn = @msn, signature = @signature, introduction = @introduction, name = @name,
+        company = @company, department = @department, invitename = @invitename WHERE username = @username`),
+      applied: p('UPDATE accounts SET applystatus = ?, requested_type = ? WHERE username = ?'),
+      decided: p("UPDATE accounts SET usertype = ?, applystatus = ?, requested_type = '' WHERE username = ?"),
+      administrators: p("SELECT * FROM accounts WHERE instr(usertype, 'Admin') > 0 ORDER BY uid"),
     };
   }
 
@@ -262,7 +308,7 @@ export class Accounts {
     const username = r.username.trim();
     const email = r.email.trim();
     const pk = phoneKey(r.phone);
-    if (username === '' || username.length > MAX_NAME || /[@(]/.test(username) || MOBILE_RULE.test(username)) return false;
+    if (username === '' || username.length > MAX_NAME || /[@(]/.test(username) || username.includes(ADMIN_MARK) || MOBILE_RULE.test(username)) return false;
     if (!APP_HASH.test(r.hash) || email.length > MAX_LOOKUP || !EMAIL_RULE.test(email) || pk === undefined) return false;
     if (this.usernameTaken(username) || this.emailTaken(email) || this.phoneTaken(r.phone)) return false;
     const secret = await makeSecret(r.hash);
@@ -312,13 +358,98 @@ export class Accounts {
     return (await this.hashMatches(a, hash)) ? [personal(a, true)] : [];
   }
 
+  /**
+   * The account of an administrator who may review: the name resolves, the hash is its
+   * credential, its type holds "Admin" and its e-mail is internal.
+   */
+  async administrator(name: string, hash: string): Promise<AccountRow | undefined> {
+    const a = this.resolve(name, KIND_NAME);
+    if (!a || !a.usertype.includes('Admin') || !isInternalEmail(a.email)) return undefined;
+    return (await this.hashMatches(a, hash)) ? a : undefined;
+  }
+
   /** An administrator's lookup of an applicant: "admin【applicant" with the administrator's hash. */
   async adminLookup(admin: string, applicant: string, hash: string): Promise<PersonalInformation[]> {
-    const a = this.resolve(admin, KIND_NAME);
-    if (!a || !a.usertype.includes('Admin') || applicant.trim() === '') return [];
-    if (!(await this.hashMatches(a, hash))) return [];
+    if (applicant.trim() === '' || !(await this.administrator(admin, hash))) return [];
     const who = this.resolve(applicant, KIND_NAME);
     return who ? [personal(who, true)] : [];
+  }
+
+  /**
+   * The profile as it would be stored for the account, or undefined when a field is refused:
+   * a bad e-mail or mobile number, one that another account has, a gender or date of no form.
+   * An account without an e-mail (or mobile number) may keep none.
+   */
+  private profileRow(a: AccountRow, p: Profile): Record<string, string | number | null> | undefined {
+    const email = p.email.trim();
+    const phone = p.phone.trim();
+    if (email === '' ? !!a.email : email.length > MAX_LOOKUP || !EMAIL_RULE.test(email)) return undefined;
+    const other = email === '' ? undefined : this.one(this.s.byEmail, email);
+    if (other && other.username !== a.username) return undefined;
+    const pk = phone === '' ? '' : phoneKey(phone);
+    if (pk === undefined || (pk === '' && a.phone_key !== '')) return undefined;
+    const holder = pk === '' ? undefined : this.one(this.s.byPhone, pk);
+    if (holder && holder.username !== a.username) return undefined;
+    if (!GENDERS.has(p.gender) || (p.bday !== '' && !isDate(p.bday))) return undefined;
+    const sameEmail = (a.email ?? '').toLowerCase() === email.toLowerCase();
+    return {
+      username: a.username, email: email === '' ? null : email, emailVerified: sameEmail ? a.email_verified : 0,
+      phone, phoneKey: pk, gender: p.gender, bday: p.bday === '' ? null : p.bday, qq: clip(p.qq), msn: clip(p.msn),
+      signature: clip(p.signature), introduction: clip(p.introduction), name: clip(p.name), company: clip(p.company),
+      department: clip(p.department), invitename: clip(p.invitename),
+    };
+  }
+
+  private writeProfile(row: Record<string, string | number | null>): boolean {
+    try {
+      return this.s.profile.run(row).changes === 1;
+    } catch {
+      return false; // a uniqueness rule of the table
+    }
+  }
+
+  /** Saves the user information of the named account; false (nothing written) for a refused field. */
+  updateProfile(p: Profile): boolean {
+    const a = this.resolve(p.username, KIND_NAME);
+    const row = a && this.profileRow(a, p);
+    return !!row && this.writeProfile(row);
+  }
+
+  /**
+   * An application for a user group: with a code mailed to the account, the profile is saved
+   * and the application waits for review. The group asked for follows the application e-mail.
+   */
+  apply(p: Profile, code: string): boolean {
+    const a = this.resolve(p.username, KIND_NAME);
+    if (!a || p.email.trim() === '') return false;
+    const row = this.profileRow(a, p);
+    if (!row || !this.codeFor(a, code)) return false;
+    const requested = isInternalEmail(p.email.trim()) ? 'COM_BU' : 'COM_Agent';
+    return this.db.transaction(() => {
+      if (!this.writeProfile(row)) return false;
+      this.s.applied.run(PENDING, requested, a.username);
+      return true;
+    })();
+  }
+
+  /**
+   * An administrator's decision: the applicant gets the user type and application state sent.
+   * Only an administrator who may review decides, only for an existing applicant, and only to
+   * approve ("") or reject ("已拒绝") with one of the four user types.
+   */
+  async decide(admin: string, hash: string, applicant: string, applystatus: string, usertype: string): Promise<boolean> {
+    if (!DECISION_STATES.has(applystatus) || !DECISION_TYPES.has(usertype)) return false;
+    if (!(await this.administrator(admin, hash))) return false;
+    const who = this.resolve(applicant, KIND_NAME);
+    if (!who) return false;
+    this.s.decided.run(usertype, applystatus, who.username);
+    return true;
+  }
+
+  /** E-mail addresses of the administrators who may review. */
+  administratorEmails(): string[] {
+    const rows = this.s.administrators.all() as AccountRow[];
+    return rows.filter((a) => isInternalEmail(a.email) && EMAIL_RULE.test(a.email ?? '')).map((a) => a.email!);
   }
 
   // ---- Codes -----------------------------------------------------------------------------

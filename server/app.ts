@@ -13,6 +13,7 @@ import { Store } from './store';
 import { TestHooks } from './testHooks';
 import { Accounts } from './accounts';
 import { createMailer, registerOutboxHook, type MailSettings } from './mail';
+import { registerQrRoute } from './qr';
 
 /** How long the server waits on a client before it closes the connection. */
 export interface ServerTimeouts {
@@ -215,6 +216,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     if (!m?.[1]) return reply.code(404).type(TEXT).send('Not found');
     return reply.type(TYPES.html).send(simplePage(`规格书 ${m[1]}`, [`订货号: ${m[1]}`]));
   });
+
+  registerQrRoute(app, originOf);
 
   if (hooks) {
     registerOutboxHook(app, mail.mailer);

@@ -7,6 +7,11 @@ import { changepassword, moveReset } from './reset';
 import { logout } from './session';
 import { startUp } from './startup';
 import { showRegistration, showView } from './views';
+import { email_change } from './profile';
+import { openUserinfo, saveuserinfo } from './userinfo';
+import { openApplication, save_apply, send_aplly } from './apply';
+import { FindUserName, openReview, reject_verify, save_verify, Show_Verfity } from './review';
+import { lbClick_declare, share } from './declare';
 
 type Handler = (...args: never[]) => void;
 
@@ -26,6 +31,17 @@ export function screenHandlers(s: Screen): Record<string, Handler | Record<strin
     sendMessage: t.bind((button: Element) => sendMessage(s, button)),
     changepassword: t.bind(() => changepassword(s)),
     submit_zhuce: t.bind(() => submit_zhuce(s)),
+    email_change: t.bind((field: HTMLInputElement) => email_change(s, field)),
+    saveuserinfo: t.bind(() => saveuserinfo(s)),
+    save_apply: t.bind(() => save_apply(s)),
+    send_aplly: t.bind((user_name: string, user_email: string, apply_role: string, meesage_subject: string, message_body: string) =>
+      send_aplly(s, user_name, user_email, apply_role, meesage_subject, message_body)),
+    Show_Verfity: t.bind(() => Show_Verfity(s)),
+    FindUserName: t.bind(() => FindUserName(s)),
+    save_verify: t.bind(() => save_verify(s)),
+    reject_verify: t.bind(() => reject_verify(s)),
+    lbClick_declare: t.bind((label: Element) => lbClick_declare(s, label)),
+    share: t.bind(() => share(s)),
     verify: checks,
   };
 }
@@ -37,6 +53,9 @@ export const LINK_CLASSES: Record<string, (s: Screen) => void> = {
   'move-signup': showRegistration,
   'move-other': (s) => showView(s, 'user_login_otherway'),
   'move-reset': moveReset,
+  'update-userinfo': openUserinfo,
+  'update-userapply': openApplication,
+  'update-verify': openReview,
 };
 
 function onClick(s: Screen, target: Element, fn: () => void | Promise<void>): void {
@@ -57,6 +76,8 @@ function bindControls(s: Screen): void {
     if (!f) continue;
     for (const type of ['keyup', 'input']) f.addEventListener(type, () => keepDigits(f));
   }
+  const email = doc.getElementById('email_userinfo') as HTMLInputElement | null;
+  if (email) email.addEventListener('input', s.p.thread.bind(() => email_change(s, email)));
   for (const input of Array.from(doc.querySelectorAll<HTMLInputElement>('.signup-form input'))) {
     input.addEventListener('focus', () => input.parentElement?.classList.add('border'));
     input.addEventListener('blur', () => input.parentElement?.classList.remove('border'));

@@ -19,6 +19,13 @@ export interface Screen {
   InterValObj: number | undefined;
   /** The button the running countdown holds, and the label it ends with. */
   counting: { button: string; endLabel: string } | undefined;
+  /**
+   * The administrator's hash that a decision accepted, with the name it was formed for; used
+   * only while that name is the stored `accountname`, forgotten at logout. Never in the page.
+   */
+  adminHash: { admin: string; hash: string } | undefined;
+  /** The applicant of the last successful review look-up: the name looked up and the record's e-mail. */
+  applicant: { name: string; email: string } | undefined;
 }
 
 export function createScreen(p: Platform, doc: Document, hostname: string, opts: { mode?: BuildMode; edition?: string } = {}): Screen {
@@ -34,6 +41,8 @@ export function createScreen(p: Platform, doc: Document, hostname: string, opts:
     curCount: 0,
     InterValObj: undefined,
     counting: undefined,
+    adminHash: undefined,
+    applicant: undefined,
   };
 }
 

@@ -83,5 +83,7 @@ export function resetHome(s: Screen): void {
 /** Forgets the login on this phone (every key but `jhmtp`) and clears what the home view showed of it. */
 export function logout(s: Screen): void {
   for (const key of logoutKeys(s.mode)) s.keys.remove(key);
+  s.adminHash = undefined;
+  s.applicant = undefined;
   resetHome(s);
 }

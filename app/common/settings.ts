@@ -26,3 +26,19 @@ export function resolveHostname(origin: string, configured: string | undefined =
 export const transportLimitMs = 15_000;
 /** A held request that has waited this long shows the loading indicator until it ends. */
 export const holdIndicatorMs = 500;
+
+/** Path of the app's QR picture that the share page shows. */
+export const QR_PATH = '/files/download/ICON/Tools/韦德玛APP_ALL.png';
+
+/**
+ * Address of the share page's QR picture: the fixed path on VITE_QR_HOSTNAME when set at build
+ * time, else on the selection server's base address (`hostname`).
+ */
+export function qrImageAddress(
+  origin: string,
+  configured: string | undefined = import.meta.env?.VITE_QR_HOSTNAME,
+  hostnameConfigured: string | undefined = import.meta.env?.VITE_HOSTNAME,
+): string {
+  const base = configured && configured.trim() !== '' ? resolveHostname(origin, configured) : resolveHostname(origin, hostnameConfigured);
+  return base + encodeURI(QR_PATH);
+}

@@ -11,6 +11,7 @@ import type {
   Platform,
   PopupHandle,
   PopupKit,
+  PromptOptions,
   Rect,
   ShellBridge,
   TipHandle,
@@ -301,9 +302,10 @@ export class FakeShell implements ShellBridge {
 
 export interface PopupRecord {
   readonly id: number;
-  readonly kind: 'loading' | 'message';
+  readonly kind: 'loading' | 'message' | 'prompt';
   readonly text?: string;
   readonly opts?: { shade?: { color: string; opacity: number }; autoCloseMs?: number };
+  readonly prompt?: { opts: PromptOptions; onConfirm: (value: string, h: PopupHandle) => void; onCancel?: (h: PopupHandle) => void };
   open: boolean;
 }
 
@@ -317,6 +319,34 @@ export class RecordingPopup implements PopupKit {
 
   message(text: string): PopupHandle {
     return this.add({ id: this.records.length + 1, kind: 'message', text, open: true });
+  }
+
+  prompt(opts: PromptOptions, onConfirm: (value: string, h: PopupHandle) => void, onCancel?: (h: PopupHandle) => void): PopupHandle {
+    return this.add({ id: this.records.length + 1, kind: 'prompt', text: opts.title, prompt: { opts, onConfirm, onCancel }, open: true });
+  }
+
+  /** The prompts still open, oldest first. */
+  openPrompts(): PopupRecord[] {
+    return this.records.filter((r) => r.kind === 'prompt' && r.open);
+  }
+
+  /** Confirms an open prompt (the oldest when none is named) with the value, as its "确定" does. */
+  confirmPrompt(value: string, id?: number): void {
+    const r = this.openPrompt(id);
+    r.prompt!.onConfirm(value, { id: r.id });
+  }
+
+  /** Cancels an open prompt (the oldest when none is named): it closes, then the caller hears. */
+  cancelPrompt(id?: number): void {
+    const r = this.openPrompt(id);
+    r.open = false;
+    r.prompt!.onCancel?.({ id: r.id });
+  }
+
+  private openPrompt(id?: number): PopupRecord {
+    const r = this.openPrompts().find((p) => id === undefined || p.id === id);
+    if (!r) throw new Error('no open prompt' + (id === undefined ? '' : ' #' + id));
+    return r;
   }
 
   close(h: PopupHandle): void {

@@ -1,4 +1,4 @@
-import type { EventThread, PopupHandle, PopupKit } from './types';
+import type { EventThread, PopupHandle, PopupKit, PromptOptions } from './types';
 
 const STYLE_ID = 'popup-kit-style';
 const BASE_Z = 1_000_000;
@@ -16,6 +16,11 @@ const STYLE = `
 .popup-text{padding:20px 16px;white-space:pre-wrap;word-break:break-word;}
 .popup-buttons{padding:0 16px 12px;text-align:right;}
 .popup-buttons button{min-width:64px;padding:6px 14px;border:0;border-radius:2px;background:#008080;color:#fff;font-size:14px;}
+.popup-buttons button+button{margin-left:8px;}
+.popup-buttons .popup-cancel{background:#fff;color:#008080;border:1px solid #008080;}
+.popup-title{padding:14px 16px 6px;font-weight:bold;}
+.popup-entry{padding:4px 16px 14px;}
+.popup-entry input,.popup-entry textarea{display:block;width:100%;box-sizing:border-box;padding:6px 8px;border:1px solid #ccc;border-radius:2px;font-size:14px;}
 `;
 
 interface Open {
@@ -25,8 +30,7 @@ interface Open {
 
 /**
  * Pop-ups of one page, stacked in opening order, each closed by its handle. The same frame
- * (a fixed layer, optionally a shade) serves every kind; the prompt and the HTML pop-up join
- * it later.
+ * (a fixed layer, optionally a shade) serves every kind; the HTML pop-up joins it later.
  */
 export function createPopupKit(doc: Document, thread: EventThread): PopupKit {
   const open = new Map<number, Open>();
@@ -95,6 +99,64 @@ export function createPopupKit(doc: Document, thread: EventThread): PopupKit {
       buttons.appendChild(ok);
       box.append(body, buttons);
       el.appendChild(box);
+      return h;
+    },
+
+    prompt(opts: PromptOptions, onConfirm, onCancel) {
+      const { h, el } = layer('prompt', { color: '#000', opacity: 0.3 });
+      const box = doc.createElement('div');
+      box.className = 'popup-box';
+      if (opts.offsetTop !== undefined) {
+        box.style.top = opts.offsetTop + 'px';
+        box.style.transform = 'translate(-50%,0)';
+      }
+      const title = doc.createElement('div');
+      title.className = 'popup-title';
+      title.textContent = opts.title;
+      const entry = doc.createElement('div');
+      entry.className = 'popup-entry';
+      let field: HTMLInputElement | HTMLTextAreaElement;
+      if (opts.input === 'textarea') {
+        field = doc.createElement('textarea');
+      } else {
+        field = doc.createElement('input');
+        field.type = opts.input;
+        field.autocomplete = opts.input === 'password' ? 'current-password' : 'off';
+      }
+      field.value = opts.value ?? '';
+      if (opts.area) {
+        field.style.width = opts.area.width + 'px';
+        field.style.height = opts.area.height + 'px';
+      }
+      entry.appendChild(field);
+      const buttons = doc.createElement('div');
+      buttons.className = 'popup-buttons';
+      const ok = doc.createElement('button');
+      ok.type = 'button';
+      ok.textContent = '确定';
+      const confirm = thread.bind(() => {
+        if (open.has(h.id)) onConfirm(field.value, h);
+      });
+      ok.addEventListener('click', confirm);
+      // A one-line entry is confirmed by the Enter key too.
+      if (opts.input !== 'textarea') {
+        field.addEventListener('keydown', (e) => {
+          if ((e as KeyboardEvent).key === 'Enter') confirm();
+        });
+      }
+      const cancel = doc.createElement('button');
+      cancel.type = 'button';
+      cancel.className = 'popup-cancel';
+      cancel.textContent = '取消';
+      cancel.addEventListener('click', thread.bind(() => {
+        if (!open.has(h.id)) return;
+        close(h);
+        onCancel?.(h);
+      }));
+      buttons.append(ok, cancel);
+      box.append(title, entry, buttons);
+      el.appendChild(box);
+      field.focus();
       return h;
     },
 

@@ -161,6 +161,17 @@ describe('shell bridge: frames and layers', () => {
     expect(root.document.getElementById('overlay_declare')).toBeNull();
   });
 
+  it('an overlay opened again while open shows the new page in the same frame', () => {
+    const { root, product } = startPage();
+    const shell = createShellBridge(asWindow(product), createEventThread());
+    shell.openOverlayFrame('declare', '../pages/PrivacyPolicy.html');
+    const frame = root.document.querySelector('#overlay_declare iframe') as unknown as HTMLIFrameElement;
+    shell.openOverlayFrame('declare', '../pages/Termsofuse.html');
+    expect(root.document.querySelectorAll('[id="overlay_declare"]')).toHaveLength(1);
+    expect(root.document.querySelector('#overlay_declare iframe')).toBe(frame);
+    expect(frame.src).toBe(ORIGIN + '/pages/Termsofuse.html');
+  });
+
   it('never opens a script address', () => {
     const { root, product } = startPage();
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);

@@ -250,3 +250,25 @@ export interface GridKit {
 export interface Platform {
   grid: GridKit;
 }
+
+// ---- Prompt -----------------------------------------------------------------------------
+
+export interface PromptOptions {
+  title: string;
+  input: 'text' | 'password' | 'textarea';
+  /** Initial text, kept exactly. */
+  value?: string;
+  /** Size of the entry in px. */
+  area?: { width: number; height: number };
+  /** px from the top of the screen. */
+  offsetTop?: number;
+}
+
+export interface PopupKit {
+  /**
+   * A modal prompt with "确定" and "取消". Confirming hands over the text as typed (never
+   * trimmed, an empty one too) and leaves the prompt open for the caller to close by its
+   * handle; cancelling closes it. Several may be open at once.
+   */
+  prompt(opts: PromptOptions, onConfirm: (value: string, h: PopupHandle) => void, onCancel?: (h: PopupHandle) => void): PopupHandle;
+}

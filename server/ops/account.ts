@@ -1,6 +1,7 @@
 // The "/Account/" operations. Replies are the bare texts the app compares ("True", "False",
 // "-1") or a JSON array of user records; any malformed or missing field gets the failure reply.
-import { CODE_TTL_MS } from '../accounts';
+import { ADMIN_MARK, CODE_TTL_MS, EMAIL_RULE, type Profile } from '../accounts';
+import type { Fields } from '../form';
 import { text, type Op, type OpReply } from './types';
 
 const answer = (ok: boolean): OpReply => text(ok ? 'True' : 'False');
@@ -52,9 +53,6 @@ export const logintype: Op = {
     return text('True');
   },
 };
-
-// An administrator looks an applicant up as "administrator【applicant".
-const ADMIN_MARK = '【';
 
 export const SelectPersonalInformation: Op = {
   name: 'SelectPersonalInformation',
@@ -114,6 +112,64 @@ export const ResetPassword: Op = {
   },
 };
 
+const PROFILE_FIELDS = ['email', 'gender', 'bday', 'phone', 'qq', 'msn', 'signature', 'introduction', 'username', 'name', 'company', 'department', 'invitename'] as const;
+
+function profile(f: Fields): Profile {
+  return Object.fromEntries(PROFILE_FIELDS.map((k) => [k, f.get(k)])) as unknown as Profile;
+}
+
+/** The user information of the account `username` names; the request carries no credential. */
+export const UpadatePersonalInformation: Op = {
+  name: 'UpadatePersonalInformation',
+  area: 'account',
+  handle: ({ fields, accounts }) => answer(accounts.updateProfile(profile(fields))),
+};
+
+/** An application for a user group, with a code mailed to the account. */
+export const UpadatePersonalInformation_apply: Op = {
+  name: 'UpadatePersonalInformation_apply',
+  area: 'account',
+  handle: ({ fields, accounts }) => answer(accounts.apply(profile(fields), fields.get('verify_code'))),
+};
+
+/** An administrator's decision on an application. */
+export const save_verify: Op = {
+  name: 'save_verify',
+  area: 'account',
+  async handle({ fields: f, accounts }) {
+    return answer(await accounts.decide(f.get('adminusername'), f.get('adminpassword'), f.get('username'), f.get('applystatus'), f.get('usertype')));
+  },
+};
+
+const MAIL_TEXT = 10_000;
+const oneLine = (v: string, max: number): string => v.replace(/[\r\n\t]+/g, ' ').trim().slice(0, max);
+
+export function applyMail(f: Fields): { subject: string; text: string } {
+  const email = f.get('user_email').trim();
+  return {
+    subject: oneLine(f.get('meesage_subject'), 200) || '用户权限申请',
+    text: `用户名: ${oneLine(f.get('user_name'), 100)}\n`
+      + `邮箱: ${EMAIL_RULE.test(email) ? email : ''}\n`
+      + `申请的用户类型: ${oneLine(f.get('apply_role'), 100)}\n\n`
+      + f.get('message_body').slice(0, MAIL_TEXT) + '\n',
+  };
+}
+
+/** Mails an application to every administrator who may review it: "True" once it went to all. */
+export const SendApply: Op = {
+  name: 'SendApply',
+  area: 'account',
+  async handle({ fields: f, accounts, mailer }) {
+    const to = accounts.administratorEmails();
+    if (to.length === 0) return text('False');
+    const mail = applyMail(f);
+    let sent = true;
+    for (const address of to) sent = (await mailer.send({ to: address, ...mail })) && sent;
+    return answer(sent);
+  },
+};
+
 export const ACCOUNT_OPS: readonly Op[] = [
   IsUserName, IsPhone, IsEmail, Register_Api, Login_Api, logintype, SelectPersonalInformation, isenable, SendIdentifyingcode, ResetPassword,
+  UpadatePersonalInformation, UpadatePersonalInformation_apply, save_verify, SendApply,
 ];
