@@ -1,7 +1,7 @@
 // The series / parameter mode switch, and the usage record that the screen carries.
 import { SEL } from '../common/request';
 import { trim } from '../common/utils';
-import { getText, menuItems, setText, type Screen } from './screen';
+import { getText, menuItems, setText, storedMode, type Screen } from './screen';
 
 export const TO_PARAMETER_MODE = '切换参数模式';
 export const TO_SERIES_MODE = '切换系列模式';
@@ -18,11 +18,6 @@ export interface MenuTaps {
   brand(item: Element): void;
   kind(item: Element): Promise<void>;
   series(item: Element): Promise<void>;
-}
-
-/** The remembered mode as the screen reads it: the shell's store, or the cookie in the browser build. */
-export function storedMode(s: Screen): string | undefined {
-  return s.codeMode === 'APP' ? s.p.store.get(MODE_KEY) : s.p.cookies.get(MODE_KEY);
 }
 
 /**

@@ -3,7 +3,7 @@ import { ip } from '../common/settings';
 import { parseRecords, str } from '../common/json';
 import { Create_Array_Field_Name_List } from './fieldList';
 import {
-  byId, ensureList, fillList, isListItemExist_DDL, menuItems, placeHtml, setHighlight, setText, setValue,
+  byId, ensureList, fillList, isListItemExist_DDL, menuItems, placeHtml, setHighlight, setText, setValue, storedMode,
   type Screen,
 } from './screen';
 import { Refresh_Width } from './layout';
@@ -132,7 +132,7 @@ export async function onFirstPanel(
   Refresh_Width(s);
   placeSeriesPanel(s, panel, working, brand, kind, pn);
   // Nothing remembered leaves the mode without a value: requests then send it empty.
-  s.Sel_Mode = s.codeMode === 'APP' ? s.p.store.get('MixSelMode') : s.p.cookies.get('MixSelMode');
+  s.Sel_Mode = storedMode(s);
   // The switch reopens a series before this start's own price version is asked for.
   if (s.Sel_Mode === 'Y') await hooks.switchMode();
   s.p.popup.closeAll();
