@@ -210,11 +210,11 @@ describe('tips and labels', () => {
     expect([clicked, box(m, 7).checked]).toEqual([1, true]);
   });
 
-  it('the accessories-only button stands 10 px lower and stays off; on an iPhone the detail block is 200 px high', async () => {
+  it('the accessories-only button stands 10 px lower; on an iPhone the detail block is 200 px high', async () => {
     const m = await started({ ua: 'Mozilla/5.0 (iPhone; CPU iPhone OS 16_0)' });
     await matched(m, pdProduct(), [acc(1)]);
     const only = m.el<HTMLButtonElement>('add_btn_Acc_only');
-    expect([only.style.top, only.disabled, m.el('acc_detail_div').style.height]).toEqual(['10px', true, '200px']);
+    expect([only.style.top, only.disabled, m.el('acc_detail_div').style.height]).toEqual(['10px', false, '200px']);
   });
 
   it('the panel uses the accordion taken at start-up', async () => {

@@ -22,11 +22,7 @@ export async function onAccessories(s: AccessoryScreen, reply: string): Promise<
   show(s, 'li_fj');
   Create_Acc(s, getValue(s, 'jsTbAccResult'));
   const only = byId<HTMLButtonElement>(s, 'add_btn_Acc_only');
-  if (only) {
-    only.style.top = '10px';
-    // Adding accessories alone to the list comes with the list screen.
-    only.disabled = true;
-  }
+  if (only) only.style.top = '10px';
   if (s.useragent.includes('iPhone')) detail.style.height = '200px';
   const list = readAccList(getValue(s, 'jsTbAccResult'));
   if (!list) return;

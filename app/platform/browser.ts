@@ -10,6 +10,7 @@ import { createTooltipKit } from './tooltip';
 import { createWebView } from './webview';
 import { createGridKit } from './gridView';
 import { createAccordionKit } from './accordion';
+import { browserFrameClock, createAnimator } from './animation';
 
 /**
  * The page's local storage. Where a web view refuses it (storage switched off, a sandbox),
@@ -59,6 +60,7 @@ export function createPlatform(win: Window = window): Platform {
     webview: createWebView(win),
     grid: createGridKit((task) => thread.post(task)),
     accordion: createAccordionKit(doc, thread),
+    animator: createAnimator(browserFrameClock(win), (task) => thread.post(task)),
   };
   platforms.set(win, platform);
   return platform;

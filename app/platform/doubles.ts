@@ -23,9 +23,11 @@ import type {
   GridOptions,
   AccordionGroup,
   AccordionKit,
+  Animator,
 } from './types';
 import { createEventThread } from './thread';
 import { createGridModel } from './grid';
+import { createAnimator, type FrameClock } from './animation';
 
 // ---- HTTP -------------------------------------------------------------------------------
 
@@ -513,6 +515,8 @@ export interface TestDoubles {
   webview: FakeWebView;
   grid: ModelGrids;
   accordion: RecordingAccordion;
+  frames: ManualFrames;
+  animator: Animator;
 }
 
 export interface TestPlatform extends TestDoubles {
@@ -533,6 +537,7 @@ export async function settle(thread: EventThread): Promise<void> {
 /** A platform of doubles around a real event thread (no input blocker). */
 export function createTestPlatform(overrides: Partial<TestDoubles> = {}): TestPlatform {
   const thread = overrides.thread ?? createEventThread();
+  const frames = overrides.frames ?? new ManualFrames();
   const doubles: TestDoubles = {
     thread,
     http: overrides.http ?? new FakeHttp(),
@@ -544,6 +549,8 @@ export function createTestPlatform(overrides: Partial<TestDoubles> = {}): TestPl
     webview: overrides.webview ?? new FakeWebView(),
     grid: overrides.grid ?? new ModelGrids(),
     accordion: overrides.accordion ?? new RecordingAccordion(),
+    frames,
+    animator: overrides.animator ?? createAnimator(frames, (task) => thread.post(task)),
   };
   return { ...doubles, platform: { ...doubles } };
 }
@@ -558,5 +565,46 @@ export class ModelGrids implements GridKit {
     const grid = createGridModel(options);
     this.made.push({ container, options, grid });
     return grid;
+  }
+}
+
+// ---- Animation frames -------------------------------------------------------------------
+
+/** Frames on a clock of its own that only `advance` moves; the animator's tweens run on it unchanged. */
+export class ManualFrames implements FrameClock {
+  private time = 0;
+  private nextId = 1;
+  private queued = new Map<number, () => void>();
+
+  now(): number {
+    return this.time;
+  }
+
+  frame(cb: () => void): number {
+    const id = this.nextId++;
+    this.queued.set(id, cb);
+    return id;
+  }
+
+  cancel(id: number): void {
+    this.queued.delete(id);
+  }
+
+  /** Frames waiting for the next step. */
+  pending(): number {
+    return this.queued.size;
+  }
+
+  /** Moves the clock on in steps of at most stepMs, running the frames due at each step. */
+  advance(ms: number, stepMs = 16): void {
+    let left = ms;
+    while (left > 0) {
+      const dt = Math.min(stepMs, left);
+      this.time += dt;
+      left -= dt;
+      const due = [...this.queued.values()];
+      this.queued.clear();
+      for (const cb of due) cb();
+    }
   }
 }

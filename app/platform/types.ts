@@ -272,3 +272,28 @@ export interface PopupKit {
    */
   prompt(opts: PromptOptions, onConfirm: (value: string, h: PopupHandle) => void, onCancel?: (h: PopupHandle) => void): PopupHandle;
 }
+
+// ---- Animation --------------------------------------------------------------------------
+
+/** Style properties an animation moves: px, except opacity. */
+export type AnimProp = 'top' | 'left' | 'width' | 'height' | 'marginLeft' | 'opacity';
+
+export interface Animator {
+  /**
+   * Moves the properties from where they stand to the targets over the duration; an animation
+   * already running on the element is stopped first. "swing" (the default) eases both ends:
+   * progress = 0.5 - cos(pi t) / 2. `done` runs as a task once the targets are reached.
+   */
+  animate(el: HTMLElement, to: Partial<Record<AnimProp, number>>, durationMs: number,
+    opts?: { easing?: 'swing' | 'linear'; done?: () => void }): void;
+  /** Freezes a running animation where it stands; its `done` is not called. */
+  stop(el: HTMLElement): void;
+  /** Shows the element and fades it in. */
+  fadeIn(el: HTMLElement, ms: number): void;
+  /** Fades the element out and hides it at the end. */
+  fadeOut(el: HTMLElement, ms: number): void;
+}
+
+export interface Platform {
+  animator: Animator;
+}

@@ -7,8 +7,21 @@ import { btnFindClick, li_Find_Click, li_History_Click, li_Hot_Click, tbSearchKe
 import { Clear_Tips, DataSheetClick, ProductInforClick } from './documents';
 import { Acc_Combine_Change, lbAccClick, tbAccFindClick, tbAccFindKeyUp } from '../accessories/panel';
 import { Acc_Sel } from '../accessories/select';
+import { add_btn_Acc } from '../accessories/addOnly';
+import { tbChange } from '../accessories/totals';
+import { addSelList_M } from './adding';
+import { rd_Sel_Mode_Click, type MenuTaps } from './selMode';
 
 type Handler = (...args: never[]) => void;
+
+/** The menu taps, run inside the task of the mode switch. */
+function menuTaps(s: Screen): MenuTaps {
+  return {
+    brand: (item) => li_Brand_Click(s, item),
+    kind: (item) => li_PK_Click(s, item),
+    series: (item) => li_PN_Click(s, item),
+  };
+}
 
 /**
  * The handlers that the page and the server's fragments name, each running as a task of the
@@ -39,6 +52,10 @@ export function screenHandlers(s: Screen): Record<string, Handler> {
     tbAccFindClick: t.bind((box: HTMLInputElement) => tbAccFindClick(s, box)),
     tbAccFindKeyUp: t.bind((box: HTMLInputElement) => tbAccFindKeyUp(s, box)),
     Clear_Tips: t.bind(() => Clear_Tips(s)),
+    addSelList_M: t.bind((el?: Element) => addSelList_M(s, el)),
+    add_btn_Acc: t.bind((el?: Element) => add_btn_Acc(s, el)),
+    tbChange: t.bind((el?: Element) => tbChange(s, el)),
+    rd_Sel_Mode_Click: t.bind((el?: Element) => rd_Sel_Mode_Click(s, menuTaps(s), el)),
   };
 }
 
@@ -47,9 +64,13 @@ export function wireScreen(s: Screen, win: Record<string, unknown>): void {
   Object.assign(win, screenHandlers(s));
   s.p.webview.onOrientationChange(s.p.thread.bind(() => Refresh_Width(s)));
   s.p.shell.onPageReady(s.p.thread.bind(() =>
-    startUp(s, s.p.thread.bind(async () => {
-      // A long press acts as a tap on the reset.
-      await btnReset(s, s.doc.getElementById('divReset') ?? undefined);
-    })),
+    startUp(s, {
+      onLongPress: s.p.thread.bind(async () => {
+        // A long press acts as a tap on the reset.
+        await btnReset(s, s.doc.getElementById('divReset') ?? undefined);
+      }),
+      // Runs inside the start-up's own task, as a call, not a new tap.
+      switchMode: () => rd_Sel_Mode_Click(s, menuTaps(s)),
+    }),
   ));
 }

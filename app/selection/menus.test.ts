@@ -38,12 +38,13 @@ describe('brand tap', () => {
 });
 
 describe('kind tap', () => {
-  it.each<[string, string, Record<string, string>, string]>([
-    ['the maker\'s ACB with no stored mode sends the mode empty', '框架断路器', {}, ''],
-    ['a contactor sends series mode', '接触器', {}, 'N'],
-    ['the maker\'s ACB keeps a stored mode', '框架断路器', { MixSelMode: 'Y' }, 'Y'],
-  ])('%s', async (_name, kindText, store, mode) => {
-    const m = await started({ store });
+  it.each<[string, string, string | undefined, string]>([
+    ['the maker\'s ACB with no stored mode sends the mode empty', '框架断路器', undefined, ''],
+    ['a contactor sends series mode', '接触器', undefined, 'N'],
+    ['the maker\'s ACB keeps the mode in force', '框架断路器', 'Y', 'Y'],
+  ])('%s', async (_name, kindText, inForce, mode) => {
+    const m = await started();
+    if (inForce !== undefined) m.s.Sel_Mode = inForce;
     m.http.respond('GetProductListViewData', seriesReply([pn('韦德玛', 'ACB', '8RN', '8RN 框架')]));
     m.win.li_PK_Click!(li(m, 'ul_PK', kindText));
     await m.flush();

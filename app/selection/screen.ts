@@ -143,6 +143,11 @@ export function Change_Sel_Mode(s: Screen, brand: string, kind: string): void {
   s.Sel_Mode = r.mode;
 }
 
+/** The remembered selection mode: the shell's store, or its cookie in the browser build. */
+export function storedMode(s: Screen): string | undefined {
+  return s.codeMode === 'APP' ? s.p.store.get('MixSelMode') : s.p.cookies.get('MixSelMode');
+}
+
 /** The picture address of a series (values encoded so they stay data). */
 export function seriesPicture(s: Screen, brand: string, kind: string, series: string): string {
   const e = encodeURIComponent;

@@ -66,13 +66,13 @@ describe('start-up', () => {
   });
 
   it('the browser build reads the stored mode from its cookie', async () => {
-    const m = mount({ store: { MixSelMode: 'N' }, cookies: { MixSelMode: 'Y' } });
+    const m = mount({ store: { MixSelMode: 'Y' }, cookies: { MixSelMode: 'N' } });
     m.s.codeMode = 'B/S';
     m.http.respond('apps_m', bundle());
     m.http.respond('GetSelCondition', FIRST_PANEL);
     m.shell.pageReady();
     await m.flush();
-    expect(m.s.Sel_Mode).toBe('Y');
+    expect(m.s.Sel_Mode).toBe('N');
   });
 
   it('a picture that fails to load gives way to the default picture, once', async () => {

@@ -3,7 +3,7 @@ import { ip } from '../common/settings';
 import { parseRecords, str } from '../common/json';
 import { Create_Array_Field_Name_List } from './fieldList';
 import {
-  byId, ensureList, fillList, isListItemExist_DDL, menuItems, placeHtml, setHighlight, setText, setValue,
+  byId, ensureList, fillList, isListItemExist_DDL, menuItems, placeHtml, setHighlight, setText, setValue, storedMode,
   type Screen,
 } from './screen';
 import { Refresh_Width } from './layout';
@@ -15,19 +15,27 @@ import { placeSeriesPanel, setPriceVersion } from './conditionPanel';
 export const LOADING_MS = 12000;
 export const HOT_COOKIE_DAYS = 9999;
 
+/** What the start-up runs of the screen's handlers. */
+export interface StartHooks {
+  /** A long press anywhere on the screen. */
+  onLongPress: () => void;
+  /** The mode switch, run when the remembered mode is parameter mode. */
+  switchMode: () => Promise<void>;
+}
+
 /** Start-up on the shell's page-ready report. */
-export function startUp(s: Screen, onLongPress: () => void): void {
+export function startUp(s: Screen, hooks: StartHooks): void {
   s.p.popup.loading({ shade: { color: '#fff', opacity: 0.1 }, autoCloseMs: LOADING_MS });
-  getData(s);
+  getData(s, hooks);
   // The accordion the accessory groups are built with; the platform has it at hand.
   s.element = s.p.accordion;
-  s.p.shell.onLongPress(onLongPress, { threshold: 10 });
+  s.p.shell.onLongPress(hooks.onLongPress, { threshold: 10 });
 }
 
 /** Requests the catalogue bundle; its reply builds the menus and opens the first series. */
-export function getData(s: Screen): void {
+export function getData(s: Screen, hooks: StartHooks): void {
   s.p.thread.later(s.server.getText(SEL, 'apps_m'), (text) => {
-    if (text) onBundle(s, text);
+    if (text) onBundle(s, text, hooks);
   });
 }
 
@@ -36,7 +44,7 @@ const HOLDERS: ReadonlyArray<[id: string, kind: 'text' | 'value']> = [
   ['jsTbBrandProductKind', 'value'], ['jsTbIndustryList', 'value'], ['jsTbBrandSearchKey', 'value'],
 ];
 
-export function onBundle(s: Screen, text: string): void {
+export function onBundle(s: Screen, text: string, hooks: StartHooks): void {
   const parts = splitBundle(text, HOLDERS.length);
   HOLDERS.forEach(([id, kind], i) => {
     const part = parts[i] ?? '';
@@ -98,7 +106,7 @@ export function onBundle(s: Screen, text: string): void {
   s.p.thread.later(
     s.server.postText(SEL, 'GetSelCondition', [['Brand', brand], ['PK', kind], ['PN', pn], ['DB_TableName', table]]),
     (panel) => {
-      if (panel !== undefined) onFirstPanel(s, panel, working, brand, kind, pn);
+      if (panel !== undefined) return onFirstPanel(s, panel, working, brand, kind, pn, hooks);
     },
   );
   s.p.thread.later(
@@ -118,10 +126,15 @@ export function onBundle(s: Screen, text: string): void {
   if (s.ui === 'Mobile') Dispose_yuliu(s, brand, kind, pn, '', s.UserName, 'M_Web');
 }
 
-export function onFirstPanel(s: Screen, panel: string, working: string, brand: string, kind: string, pn: string): void {
+export async function onFirstPanel(
+  s: Screen, panel: string, working: string, brand: string, kind: string, pn: string, hooks: StartHooks,
+): Promise<void> {
   Refresh_Width(s);
   placeSeriesPanel(s, panel, working, brand, kind, pn);
-  s.Sel_Mode = s.codeMode === 'APP' ? s.p.store.get('MixSelMode') : s.p.cookies.get('MixSelMode');
+  // Nothing remembered leaves the mode without a value: requests then send it empty.
+  s.Sel_Mode = storedMode(s);
+  // The switch reopens a series before this start's own price version is asked for.
+  if (s.Sel_Mode === 'Y') await hooks.switchMode();
   s.p.popup.closeAll();
   s.p.thread.later(
     s.server.postText(SEL, 'GetPriceVersion', [['Brand', brand], ['PK', kind], ['PN', pn]]),

@@ -112,8 +112,11 @@ export function mount(opts: { store?: Record<string, string>; cookies?: Record<s
 }
 
 /** Mounts the screen and runs the start-up to the first panel. */
-export async function started(opts: Parameters<typeof mount>[0] & { bundleText?: string; unanswered?: string[] } = {}): Promise<Mounted> {
+export async function started(
+  opts: Parameters<typeof mount>[0] & { bundleText?: string; unanswered?: string[]; answer?: (m: Mounted) => void } = {},
+): Promise<Mounted> {
   const m = mount(opts);
+  opts.answer?.(m);
   m.http.respond('apps_m', opts.bundleText ?? bundle());
   m.http.respond('GetSelCondition', FIRST_PANEL);
   m.http.respond('GetPriceVersion', '2026-01');
