@@ -179,6 +179,15 @@ describe('logout', () => {
     expect([m.shown('div_apply'), m.shown('div_verify')]).toEqual([false, false]);
     expect(m.el<HTMLInputElement>('usertype').value).toBe('');
   });
+
+  it('leaves no record in the information and review panels for the next person', async () => {
+    const m = mount();
+    for (const id of ['email_userinfo', 'phone_apply', 'username_verify1']) m.el<HTMLInputElement>(id).value = 'left over';
+    m.el('user_verify1').style.display = '';
+    await m.click('btnLogout');
+    expect(['email_userinfo', 'phone_apply', 'username_verify1'].map((id) => m.el<HTMLInputElement>(id).value)).toEqual(['', '', '']);
+    expect(m.shown('user_verify1')).toBe(false);
+  });
 });
 
 describe('re-activation', () => {

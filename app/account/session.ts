@@ -80,10 +80,24 @@ export function resetHome(s: Screen): void {
   for (const id of ['username', 'usertype', 'email']) setVal(s, id, '');
 }
 
-/** Forgets the login on this phone (every key but `jhmtp`) and clears what the home view showed of it. */
+/** Empties the information, application and review panels, so no record stays in the page. */
+function clearPanels(s: Screen): void {
+  const view = s.doc.getElementById('user_infor');
+  if (!view) return;
+  for (const el of Array.from(view.querySelectorAll('input, select, textarea'))) {
+    const input = el as HTMLInputElement;
+    if (el.tagName === 'SELECT') (el as HTMLSelectElement).selectedIndex = 0;
+    else if (input.type === 'checkbox' || input.type === 'radio') input.checked = false;
+    else if (input.type !== 'button' && input.type !== 'submit') input.value = '';
+  }
+  hide(s, 'user_verify1');
+}
+
+/** Forgets the login on this phone (every key but `jhmtp`) and clears what the screen showed of it. */
 export function logout(s: Screen): void {
   for (const key of logoutKeys(s.mode)) s.keys.remove(key);
   s.adminHash = undefined;
   s.applicant = undefined;
   resetHome(s);
+  clearPanels(s);
 }
