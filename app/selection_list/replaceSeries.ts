@@ -1,7 +1,7 @@
 // The replacement's target menus: a brand tap lists its series of the target kind; a series tap
 // loads the series' fields and panel, asks the server for the values that match the product
 // being replaced and taps the first of them, which narrows by all of them at once.
-import { byId, getValue, hide, placeHtml, setText, setValue, show, type HasDocument } from '../common/dom';
+import { byId, getValue, hide, setText, setValue, show, type HasDocument } from '../common/dom';
 import { parseRecords, str, type JsonRecord } from '../common/json';
 import { SEL_UP, firstBundlePart, splitBundle } from '../common/request';
 import { placeSeriesPanel } from '../selection/conditionPanel';
