@@ -291,6 +291,20 @@ describe('composing on the list screen', () => {
       .toEqual(['8RK1163AB2500MAA', 'CT', '30000', 'N', '48000.00', 'kept']);
     expect([m.el('lbTrips').textContent, m.el('lbTrips').style.color]).toEqual(['组合附件:MO 已添加到完整型号中!', 'blue']);
     expect(m.tooltip.tips.at(-1)?.html).toBe('组合附件:MO 已添加到完整型号中!');
+    // The product's own stock stays in its record.
+    expect(JSON.parse(m.el<HTMLInputElement>('jsTbSelResult').value)[0]).toMatchObject({ Order_Type: '8RK1163AB2500MAA', Type: 'CT', LP: 30000, Stock: 'Y' });
+  });
+
+  it('Q31 in place of M48 unticks the box of the first M48 accessory', async () => {
+    const option = (id: number, code: string) => acc(id, { Name_Code: code, Order_Position: '17/3', Order_Code: code });
+    const m = await withAccessories([option(1, 'M48'), option(2, 'Q31'), option(3, 'M48')]);
+    m.el('lbSelOrderType').textContent = RK + 'ZM48';
+    m.el<HTMLInputElement>('cb1').checked = true;
+    m.el<HTMLInputElement>('cb3').checked = true;
+    m.http.respond('Find_VELDMAR_Special_Type_Infor', checkReply());
+    await tap(m, 2);
+    expect(m.fields(m.calls('Find_VELDMAR_Special_Type_Infor')[0]).tmp_Type).toBe(RK + 'ZQ31');
+    expect([1, 2, 3].map((id) => tickedOf(m, id))).toEqual([false, true, true]);
   });
 
   it.each<[string, Acc, string | undefined, string, boolean]>([
