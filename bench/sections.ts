@@ -28,3 +28,4 @@ export const GENERATED_SECTIONS: Array<(ctx: GeneratedContext) => Promise<void>>
 export const APP_SECTIONS: Array<(ctx: BenchContext) => Promise<void>> = [];
 APP_SECTIONS.push((ctx) => import('./list').then((m) => m.listFigures(ctx)));
 APP_SECTIONS.push(async (ctx) => (await import('./accessories')).accessoryFigures(ctx));
+APP_SECTIONS.push(async (ctx) => (await import('./replace')).replaceFigures(ctx));

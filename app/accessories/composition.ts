@@ -281,6 +281,27 @@ export const PRODUCT_RULES: RuleProfile = {
   shortestCode: 1,
 };
 
+/**
+ * The list screen's Table R: no medium-voltage rows (R21 to R25), and two 8RN1 rows between
+ * R13 and R14 (R19, later, replaces the first when both hold).
+ */
+export const LIST_TABLE_R: readonly Row[] = [
+  ...TABLE_R.slice(0, TABLE_R.findIndex((r) => r.row === 'R14')),
+  { row: 'R13a', series: ['8RN1'], anchor: 15, when: { not: 'A' }, then: put('A') },
+  { row: 'R13b', series: ['8RN1'], anchor: 11, when: { oneOf: ['6', '7'] }, then: { put: [{ map: { 6: '3', 7: '4' }, of: 'current' }] } },
+  ...TABLE_R.filter((r) => ['R14', 'R15', 'R16', 'R17', 'R18', 'R19', 'R20'].includes(r.row)),
+];
+
+/** The list screen's replacement: only "/" and "." places, no two-position write, its own Table R. */
+export const LIST_RULES: RuleProfile = {
+  placeForms: new Set<PlaceForm>(['S/L', 'S.L']),
+  tables: { C: TABLE_C, W: TABLE_W.filter((r) => r.row !== 'W13'), R: LIST_TABLE_R, O: TABLE_O },
+  m48Box: 'first',
+  sortOptions: false,
+  stock: 'own',
+  shortestCode: 16,
+};
+
 // ---- Texts ----------------------------------------------------------------------------------
 
 export const presenceText = (a: AccessoryLike): string => '已经包含该附件:' + a.Order_Code;

@@ -14,7 +14,8 @@ const MAKER = '韦德玛';
 /** The options part of an order code: its characters after the "Z" that stands 17th, at most 50. */
 const optionsOf = (code: string) => code.slice(OPTION_ANCHOR, OPTION_ANCHOR + 50);
 
-function entry(s: AccessoryScreen, r: AccRecord, index: number): HTMLElement {
+/** One accessory entry: its box (value = the index in the list) and its label, on one line. */
+export function accEntry(s: AccessoryScreen, r: AccRecord, index: number, text = entryLabel(r)): HTMLElement {
   const line = s.doc.createElement('div');
   line.className = 'acc_entry';
   const box = s.doc.createElement('input');
@@ -25,7 +26,7 @@ function entry(s: AccessoryScreen, r: AccRecord, index: number): HTMLElement {
   const label = s.doc.createElement('span');
   label.id = 'lbAcc' + str(r, 'ID');
   label.className = 'acc_label';
-  label.textContent = entryLabel(r);
+  label.textContent = text;
   label.setAttribute('onclick', 'lbAccClick(this)');
   line.append(box, label);
   return line;
@@ -41,7 +42,7 @@ function fill(s: AccessoryScreen, list: AccRecord[], into: (r: AccRecord) => HTM
   list.forEach((r, i) => {
     if (!isOffered(str(r, 'Include_Code'), code)) return;
     if (str(r, 'Order_Position') !== '') combinable = true;
-    into(r)?.appendChild(entry(s, r, i));
+    into(r)?.appendChild(accEntry(s, r, i));
   });
   const combine = byId<HTMLInputElement>(s, 'cb_Combine_Order');
   if (combinable) {
@@ -138,7 +139,8 @@ function entries(s: AccessoryScreen): Array<{ box: HTMLInputElement; label: HTML
   return out;
 }
 
-function showAll(s: AccessoryScreen): void {
+/** Shows every entry's box and label. */
+export function showAllEntries(s: AccessoryScreen): void {
   for (const e of entries(s)) {
     e.box.style.display = '';
     e.label.style.display = '';
@@ -149,14 +151,14 @@ function showAll(s: AccessoryScreen): void {
 export function tbAccFindClick(s: AccessoryScreen, box: HTMLInputElement): void {
   box.value = '';
   setTrips(s, '');
-  showAll(s);
+  showAllEntries(s);
 }
 
 /** Shows the entries whose label holds the typed text as typed or in capitals, and counts them. */
 export function tbAccFindKeyUp(s: AccessoryScreen, box: HTMLInputElement): void {
   const typed = box.value;
   if (typed === '') {
-    showAll(s);
+    showAllEntries(s);
     setTrips(s, '');
     return;
   }

@@ -23,7 +23,7 @@ function mount(opts: Partial<GridOptions> = {}): Mounted {
     columns: [
       { header: 'A', width: 60 },
       { header: 'B', width: 40 },
-      { header: '', width: 1, draw: (cell, v) => void cell.append(Object.assign(document.createElement('i'), { textContent: `[${String(v)}]` })) },
+      { header: '', width: 1, draw: (cell, v, row) => void cell.append(Object.assign(document.createElement('i'), { textContent: `[${String(v)}]`, title: String(row) })) },
     ],
     rowHeaders: true,
     width: 300,
@@ -70,7 +70,7 @@ describe('grid view', () => {
     m.grid.setCell(0, 0, '<img src=x onerror="alert(1)">');
     expect(m.td(0, 0).textContent).toBe('<img src=x onerror="alert(1)">');
     expect(m.td(0, 0).children).toHaveLength(0);
-    expect(m.td(1, 2).innerHTML).toBe('<i>[c1]</i>');
+    expect(m.td(1, 2).innerHTML).toBe('<i title="1">[c1]</i>');
   });
 
   it('redraws a written cell and the whole table on a load', () => {

@@ -110,7 +110,7 @@ export function createGridView(container: HTMLElement, options: GridOptions, sch
     const c = cols[j];
     if (c?.draw) {
       td.textContent = '';
-      c.draw(td, v);
+      c.draw(td, v, i);
     } else {
       td.textContent = cellText(v);
     }

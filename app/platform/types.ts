@@ -198,8 +198,8 @@ export interface GridColumn {
   header: string;
   /** px */
   width: number;
-  /** Draws the value into its cell; without it the value is shown as text. Never parses markup from a value. */
-  draw?: (cell: HTMLElement, value: CellValue) => void;
+  /** Draws the value of the row's cell into its cell; without it the value is shown as text. Never parses markup from a value. */
+  draw?: (cell: HTMLElement, value: CellValue, row: number) => void;
   /** The text an edit of the cell starts from; without it the value as text. */
   editText?: (value: CellValue) => string;
 }

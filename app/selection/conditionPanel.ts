@@ -1,4 +1,5 @@
 import { entryCount, parseFieldList, update_Array_Field_Name_List } from './fieldList';
+import type { HasDocument } from '../common/dom';
 import { byId, getValue, placeHtml, seriesKey, seriesPicture, setPicture, setText, setValue, type Screen } from './screen';
 
 /** Shows a non-empty price version; an empty or failed reply leaves the label. */
@@ -6,18 +7,21 @@ export function setPriceVersion(s: Screen, v: string | undefined): void {
   if (v) setText(s, 'lbPriceVersion', '价格版本:' + v);
 }
 
-/** A series' first panel: placed, counted, aligned, with the series picture. */
-export function placeSeriesPanel(s: Screen, panel: string, working: string, brand: string, kind: string, pn: string): void {
+/** What placing a series' first panel needs of its screen. */
+export type PanelScreen = HasDocument & Pick<Screen, 'p' | 'server' | 'panelSeries'>;
+
+/** A series' first panel: placed, counted, aligned, with the series picture (or the picture given). */
+export function placeSeriesPanel(s: PanelScreen, panel: string, working: string, brand: string, kind: string, pn: string, picture = seriesPicture(s, brand, kind, pn)): void {
   placeHtml(s, 'main_div', panel);
   s.panelSeries = seriesKey(brand, kind, pn);
   const counted = update_Array_Field_Name_List(working, 'update_This_Count', s.doc);
   if (counted !== undefined) setValue(s, 'jsTbFieldName', counted);
   labelAlign(s);
-  setPicture(s, seriesPicture(s, brand, kind, pn));
+  setPicture(s, picture);
 }
 
 /** Gives the value labels of each field one width: that of its longest label + 10. */
-export function labelAlign(s: Screen, measure: (el: HTMLElement) => number = (el) => el.clientWidth): void {
+export function labelAlign(s: HasDocument, measure: (el: HTMLElement) => number = (el) => el.clientWidth): void {
   const working = parseFieldList(getValue(s, 'jsTbFieldName'));
   if (!working) return;
   let measured = 0;

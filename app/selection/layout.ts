@@ -1,7 +1,8 @@
+import type { HasDocument } from '../common/dom';
 import { byId, type Screen } from './screen';
 
 /** Tab switch of the three tabs of the product screen. */
-export function nTabs(s: Screen, tab: Element, n: number): void {
+export function nTabs(s: HasDocument, tab: Element, n: number): void {
   if (tab.className === 'active') return;
   const list = tab.parentElement;
   if (!list) return;

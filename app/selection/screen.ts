@@ -2,7 +2,7 @@ import type { AccordionKit, Platform } from '../platform/types';
 import { SelectionClient } from '../common/request';
 import { Code_Mode } from '../common/settings';
 import { selModeFor } from '../common/utils';
-import { byId, show } from '../common/dom';
+import { byId, show, type HasDocument } from '../common/dom';
 import { createAccessoryState, type AccessoryState, type ScreenProfile } from '../accessories/host';
 import { PRODUCT_SCREEN } from '../accessories/profile';
 
@@ -86,13 +86,13 @@ export function clearHighlight(list: Element): void {
   for (const li of Array.from(list.children)) setHighlight(li, false);
 }
 
-export function menuItems(s: Screen, listId: string): HTMLElement[] {
+export function menuItems(s: HasDocument, listId: string): HTMLElement[] {
   const list = byId(s, listId);
   return list ? (Array.from(list.children) as HTMLElement[]) : [];
 }
 
 /** True when the list holds an item whose text equals the text. */
-export function isListItemExist(s: Screen, listId: string, text: string): boolean {
+export function isListItemExist(s: HasDocument, listId: string, text: string): boolean {
   return menuItems(s, listId).some((li) => li.textContent === text);
 }
 
@@ -149,7 +149,7 @@ export function storedMode(s: Screen): string | undefined {
 }
 
 /** The picture address of a series (values encoded so they stay data). */
-export function seriesPicture(s: Screen, brand: string, kind: string, series: string): string {
+export function seriesPicture(s: Pick<Screen, 'server'>, brand: string, kind: string, series: string): string {
   const e = encodeURIComponent;
   return s.server.url('/selection/', 'GetProductPic') + '?Brand=' + e(brand) + '&PK=' + e(kind) + '&PN=' + e(series);
 }
@@ -157,7 +157,7 @@ export function seriesPicture(s: Screen, brand: string, kind: string, series: st
 export const DEFAULT_PICTURE = '../image/default.gif';
 
 /** Shows a picture; one that fails to load gives way to the default picture, once. */
-export function setPicture(s: Screen, url: string): void {
+export function setPicture(s: HasDocument & { p: Platform }, url: string): void {
   const img = byId<HTMLImageElement>(s, 'imgProductPic');
   if (!img) return;
   delete img.dataset.fallback;

@@ -32,6 +32,17 @@ export const COMPARISON_COLUMNS: ReadonlyArray<{ header: string; width: number }
 ];
 
 export const COMPARISON_SIZE = { width: 500, height: 600 } as const;
+
+/** The comparison row's cell past its four columns that marks the row red ("red") or not (""). */
+export const COMPARISON_MARK = 4;
+
+/** A comparison cell: its text, red in a marked row. */
+export function drawComparisonCell(s: ListScreen): (cell: HTMLElement, v: CellValue, row: number) => void {
+  return (cell, v, row) => {
+    cell.textContent = v === null || v === undefined ? '' : String(v);
+    cell.style.color = (s.hot_R?.table() ?? s.data_r)[row]?.[COMPARISON_MARK] === 'red' ? 'red' : '';
+  };
+}
 /** The list grid's size off an iPhone. */
 export const LIST_SIZE = { width: 650, height: 490 } as const;
 
@@ -173,7 +184,7 @@ export function buildComparisonGrid(s: ListScreen): Grid | undefined {
   const box = byId(s, 'div_Rep_Detail_L');
   if (!box) return undefined;
   const grid = s.p.grid.create(box, {
-    columns: COMPARISON_COLUMNS.map((c) => ({ ...c })),
+    columns: COMPARISON_COLUMNS.map((c) => ({ ...c, draw: drawComparisonCell(s) })),
     rowHeaders: false,
     ...COMPARISON_SIZE,
   });

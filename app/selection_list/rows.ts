@@ -54,7 +54,10 @@ export const WRAPPERS = {
   fetchedNote: { longerThan: 15, width: 0 },
 } as const;
 
-export type WrapperRule = (typeof WRAPPERS)[keyof typeof WRAPPERS];
+export interface WrapperRule {
+  readonly longerThan: number;
+  readonly width: number;
+}
 
 /**
  * The ellipsis wrapper as stored in a cell: a block of fixed width, no wrapping, hidden
