@@ -20,6 +20,8 @@ import type {
   Grid,
   GridKit,
   GridOptions,
+  PanelOptions,
+  PromptOptions,
 } from './types';
 import { createEventThread } from './thread';
 import { createGridModel } from './grid';
@@ -299,15 +301,27 @@ export class FakeShell implements ShellBridge {
 
 export interface PopupRecord {
   readonly id: number;
-  readonly kind: 'loading' | 'message';
+  readonly kind: 'loading' | 'message' | 'prompt' | 'page' | 'panel';
+  /** The message's text; the page pop-up's markup. */
   readonly text?: string;
   readonly opts?: { shade?: { color: string; opacity: number }; autoCloseMs?: number };
+  readonly prompt?: PromptOptions;
+  readonly panel?: PanelOptions;
   open: boolean;
 }
 
+/**
+ * Records every pop-up. Prompts are answered by `confirm` / `cancel`, page pop-ups closed by
+ * `tapShade`; the answers run as tasks of the thread when one is given. With a document, a
+ * page pop-up's markup is placed in it (as the kit does), so its ids resolve.
+ */
 export class RecordingPopup implements PopupKit {
   readonly records: PopupRecord[] = [];
   closeAllCalls = 0;
+  private readonly answers = new Map<number, { confirm: (v: string, h: PopupHandle) => void; cancel?: (h: PopupHandle) => void }>();
+  private readonly placed = new Map<number, HTMLElement>();
+
+  constructor(private readonly thread?: EventThread, private readonly doc?: Document) {}
 
   loading(opts?: { shade?: { color: string; opacity: number }; autoCloseMs?: number }): PopupHandle {
     return this.add({ id: this.records.length + 1, kind: 'loading', opts, open: true });
@@ -317,14 +331,39 @@ export class RecordingPopup implements PopupKit {
     return this.add({ id: this.records.length + 1, kind: 'message', text, open: true });
   }
 
+  prompt(opts: PromptOptions, onConfirm: (value: string, h: PopupHandle) => void, onCancel?: (h: PopupHandle) => void): PopupHandle {
+    const h = this.add({ id: this.records.length + 1, kind: 'prompt', prompt: { ...opts }, open: true });
+    this.answers.set(h.id, { confirm: onConfirm, cancel: onCancel });
+    return h;
+  }
+
+  page(html: string): PopupHandle {
+    const h = this.add({ id: this.records.length + 1, kind: 'page', text: html, open: true });
+    if (this.doc?.body) {
+      const box = this.doc.createElement('div');
+      box.dataset.popupId = String(h.id);
+      box.innerHTML = html;
+      this.doc.body.appendChild(box);
+      this.placed.set(h.id, box);
+    }
+    return h;
+  }
+
+  panel(opts: PanelOptions): PopupHandle {
+    for (const r of this.records) if (r.kind === 'panel' && r.panel?.id === opts.id) r.open = false;
+    return this.add({ id: this.records.length + 1, kind: 'panel', panel: { ...opts }, open: true });
+  }
+
   close(h: PopupHandle): void {
     const r = this.records.find((p) => p.id === h.id);
     if (r) r.open = false;
+    this.placed.get(h.id)?.remove();
+    this.placed.delete(h.id);
   }
 
   closeAll(): void {
     this.closeAllCalls++;
-    for (const r of this.records) r.open = false;
+    for (const r of this.records) this.close(r);
   }
 
   openPopups(): PopupRecord[] {
@@ -334,6 +373,37 @@ export class RecordingPopup implements PopupKit {
   /** Texts of every message box shown, in order. */
   messages(): string[] {
     return this.records.filter((r) => r.kind === 'message').map((r) => r.text ?? '');
+  }
+
+  /** The newest open prompt. */
+  openPrompt(): PopupRecord | undefined {
+    return this.openPopups().filter((r) => r.kind === 'prompt').at(-1);
+  }
+
+  /** Confirms the newest open prompt (or the one given) with the text; the prompt stays open. */
+  confirm(value: string, h: PopupHandle | undefined = this.openPrompt()): void {
+    const a = h && this.records.find((r) => r.id === h.id)?.open ? this.answers.get(h.id) : undefined;
+    if (!a || !h) throw new Error('no open prompt');
+    this.run(() => a.confirm(value, { id: h.id }));
+  }
+
+  /** Cancels the newest open prompt: it closes. */
+  cancel(h: PopupHandle | undefined = this.openPrompt()): void {
+    const a = h ? this.answers.get(h.id) : undefined;
+    if (!a || !h) throw new Error('no open prompt');
+    this.close(h);
+    this.run(() => a.cancel?.({ id: h.id }));
+  }
+
+  /** A tap on the shade around the newest open page pop-up. */
+  tapShade(): void {
+    const r = this.openPopups().filter((p) => p.kind === 'page').at(-1);
+    if (r) this.run(() => this.close(r));
+  }
+
+  private run(fn: () => void): void {
+    if (this.thread) this.thread.post(fn);
+    else fn();
   }
 
   private add(r: PopupRecord): PopupHandle {
@@ -417,6 +487,29 @@ export class FakeWebView implements WebView {
     this.alerts.push(text);
   }
 
+  /** Questions asked by confirm and prompt, in order. */
+  readonly asked: string[] = [];
+  /** The next answers of confirm (true when none is left). */
+  confirmAnswers: boolean[] = [];
+  /** The next answers of prompt (null, a cancel, when none is left). */
+  promptAnswers: Array<string | null> = [];
+  /** What the clipboard holds for the page; undefined when it may not be read. */
+  clipboard: string | undefined = undefined;
+
+  confirm(text: string): boolean {
+    this.asked.push(text);
+    return this.confirmAnswers.length > 0 ? this.confirmAnswers.shift()! : true;
+  }
+
+  prompt(text: string): string | null {
+    this.asked.push(text);
+    return this.promptAnswers.length > 0 ? this.promptAnswers.shift()! : null;
+  }
+
+  clipboardText(): Promise<string | undefined> {
+    return Promise.resolve(this.clipboard);
+  }
+
   address(): string {
     return this.href;
   }
@@ -471,7 +564,7 @@ export function createTestPlatform(overrides: Partial<TestDoubles> = {}): TestPl
     store: overrides.store ?? new MemoryStore(),
     cookies: overrides.cookies ?? new MemoryCookies(),
     shell: overrides.shell ?? new FakeShell(thread),
-    popup: overrides.popup ?? new RecordingPopup(),
+    popup: overrides.popup ?? new RecordingPopup(thread, typeof document === 'undefined' ? undefined : document),
     tooltip: overrides.tooltip ?? new RecordingTooltip(),
     webview: overrides.webview ?? new FakeWebView(),
     grid: overrides.grid ?? new ModelGrids(),

@@ -1,4 +1,4 @@
-import type { EventThread, PopupHandle, PopupKit } from './types';
+import type { EventThread, PanelOptions, PopupHandle, PopupKit, PromptOptions } from './types';
 
 const STYLE_ID = 'popup-kit-style';
 const BASE_Z = 1_000_000;
@@ -16,6 +16,18 @@ const STYLE = `
 .popup-text{padding:20px 16px;white-space:pre-wrap;word-break:break-word;}
 .popup-buttons{padding:0 16px 12px;text-align:right;}
 .popup-buttons button{min-width:64px;padding:6px 14px;border:0;border-radius:2px;background:#008080;color:#fff;font-size:14px;}
+.popup-buttons button.popup-cancel{margin-left:8px;background:#f0f0f0;color:#333;}
+.popup-prompt .popup-box{transform:translate(-50%,0);min-width:0;max-width:none;}
+.popup-title{padding:10px 16px;border-bottom:1px solid #eee;font-size:14px;color:#333;}
+.popup-input{display:block;box-sizing:border-box;margin:12px 16px;padding:4px 6px;border:1px solid #ccc;border-radius:2px;font:inherit;font-size:14px;resize:none;}
+.popup-page .popup-box{max-height:80%;overflow:auto;}
+.popup-panel{pointer-events:none;}
+.popup-float{position:absolute;left:0;top:0;pointer-events:auto;border:1px solid #7fb2e5;background:#fff;box-sizing:content-box;}
+.popup-float-bar{height:28px;line-height:28px;padding:0 6px 0 10px;background:#d9ebfb;color:#1f4e79;font-size:14px;user-select:none;}
+.popup-float-bar button{float:right;width:24px;height:24px;margin:2px 0 0 4px;padding:0;border:0;background:transparent;color:#1f4e79;font-size:16px;line-height:24px;}
+.popup-float-body{position:relative;}
+.popup-float-body iframe{display:block;width:100%;height:100%;border:0;}
+.popup-float.popup-shrunk .popup-float-body{display:none;}
 `;
 
 interface Open {
@@ -25,8 +37,7 @@ interface Open {
 
 /**
  * Pop-ups of one page, stacked in opening order, each closed by its handle. The same frame
- * (a fixed layer, optionally a shade) serves every kind; the prompt and the HTML pop-up join
- * it later.
+ * (a fixed layer, optionally a shade) serves every kind.
  */
 export function createPopupKit(doc: Document, thread: EventThread): PopupKit {
   const open = new Map<number, Open>();
@@ -95,6 +106,116 @@ export function createPopupKit(doc: Document, thread: EventThread): PopupKit {
       buttons.appendChild(ok);
       box.append(body, buttons);
       el.appendChild(box);
+      return h;
+    },
+
+    prompt(opts: PromptOptions, onConfirm, onCancel) {
+      const { h, el } = layer('prompt', { color: '#000', opacity: 0.3 });
+      const box = doc.createElement('div');
+      box.className = 'popup-box';
+      box.style.top = opts.offsetTop === undefined ? '30%' : opts.offsetTop + 'px';
+      const title = doc.createElement('div');
+      title.className = 'popup-title';
+      title.textContent = opts.title;
+      let input: HTMLInputElement | HTMLTextAreaElement;
+      if (opts.input === 'textarea') {
+        input = doc.createElement('textarea');
+      } else {
+        input = doc.createElement('input');
+        input.type = opts.input;
+        input.autocomplete = opts.input === 'password' ? 'current-password' : 'off';
+      }
+      input.className = 'popup-input';
+      input.value = opts.value ?? '';
+      if (opts.area) {
+        input.style.width = opts.area.width + 'px';
+        input.style.height = opts.area.height + 'px';
+      }
+      const buttons = doc.createElement('div');
+      buttons.className = 'popup-buttons';
+      const ok = doc.createElement('button');
+      ok.type = 'button';
+      ok.className = 'popup-ok';
+      ok.textContent = '确定';
+      ok.addEventListener('click', thread.bind(() => {
+        if (open.has(h.id)) onConfirm(input.value, h);
+      }));
+      const cancel = doc.createElement('button');
+      cancel.type = 'button';
+      cancel.className = 'popup-cancel';
+      cancel.textContent = '取消';
+      cancel.addEventListener('click', thread.bind(() => {
+        if (!open.has(h.id)) return;
+        close(h);
+        onCancel?.(h);
+      }));
+      buttons.append(ok, cancel);
+      box.append(title, input, buttons);
+      el.appendChild(box);
+      input.focus();
+      return h;
+    },
+
+    page(html, opts) {
+      const { h, el } = layer('page', { color: '#000', opacity: 0.3 });
+      if (opts?.closeOnShadeTap !== false) {
+        el.querySelector('.popup-shade')?.addEventListener('click', thread.bind(() => close(h)));
+      }
+      const box = doc.createElement('div');
+      box.className = 'popup-box';
+      box.innerHTML = html; // the server's fragment; markup placed this way runs no script
+      el.appendChild(box);
+      return h;
+    },
+
+    panel(opts: PanelOptions) {
+      for (const [id, p] of open) if (p.el.dataset.panelId === opts.id) close({ id });
+      const { h, el } = layer('panel');
+      el.dataset.panelId = opts.id;
+      const frame = doc.createElement('div');
+      frame.className = 'popup-float';
+      frame.id = opts.id;
+      const place = (maximized: boolean) => {
+        const view = doc.defaultView;
+        const w = maximized && view ? view.innerWidth - 4 : opts.width;
+        const hgt = maximized && view ? view.innerHeight - 4 - 28 : opts.height;
+        frame.style.left = maximized ? '1px' : `calc(50% - ${Math.round(opts.width / 2) + 1}px)`;
+        frame.style.top = maximized ? '1px' : `calc(50% - ${Math.round((opts.height + 28) / 2) + 1}px)`;
+        frame.style.width = Math.max(0, w) + 'px';
+        body.style.height = Math.max(0, hgt) + 'px';
+      };
+      const bar = doc.createElement('div');
+      bar.className = 'popup-float-bar';
+      const closeBtn = doc.createElement('button');
+      closeBtn.type = 'button';
+      closeBtn.className = 'popup-float-close';
+      closeBtn.title = '关闭';
+      closeBtn.textContent = '×';
+      closeBtn.addEventListener('click', thread.bind(() => close(h)));
+      const shrinkBtn = doc.createElement('button');
+      shrinkBtn.type = 'button';
+      shrinkBtn.className = 'popup-float-shrink';
+      shrinkBtn.title = '收起';
+      shrinkBtn.textContent = '–';
+      const toggleShrink = () => void frame.classList.toggle('popup-shrunk');
+      shrinkBtn.addEventListener('click', thread.bind(toggleShrink));
+      const title = doc.createElement('span');
+      title.className = 'popup-float-title';
+      title.textContent = opts.title;
+      bar.append(closeBtn, shrinkBtn, title);
+      bar.addEventListener('dblclick', thread.bind(toggleShrink));
+      const body = doc.createElement('div');
+      body.className = 'popup-float-body';
+      const iframe = doc.createElement('iframe');
+      iframe.src = opts.url;
+      body.appendChild(iframe);
+      body.addEventListener('dblclick', thread.bind(() => {
+        frame.classList.remove('popup-shrunk');
+        place(true);
+      }));
+      frame.append(bar, body);
+      el.appendChild(frame);
+      place(false);
       return h;
     },
 

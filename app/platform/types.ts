@@ -234,3 +234,55 @@ export interface GridKit {
 export interface Platform {
   grid: GridKit;
 }
+
+// ---- Prompts, page pop-ups, the floating panel; the web view's own dialogs ------------------
+
+export interface PromptOptions {
+  title: string;
+  /** A line, a hidden line, or a multi-line text area. */
+  input: 'text' | 'password' | 'textarea';
+  /** The initial text, kept exactly (blanks included). */
+  value?: string;
+  /** Size of the input in px. */
+  area?: { width: number; height: number };
+  /** px from the top of the screen; centred when unset. */
+  offsetTop?: number;
+}
+
+export interface PanelOptions {
+  /** One panel per id: opening it again replaces the one open. */
+  id: string;
+  title: string;
+  /** Size of the content in px. */
+  width: number;
+  height: number;
+  /** The page its inline frame shows, relative to this page. */
+  url: string;
+}
+
+export interface PopupKit {
+  /**
+   * A prompt. Confirming hands over the text as typed (never trimmed, an empty one included)
+   * and leaves the prompt open for the caller to close by its handle; cancelling closes it.
+   */
+  prompt(opts: PromptOptions, onConfirm: (value: string, h: PopupHandle) => void, onCancel?: (h: PopupHandle) => void): PopupHandle;
+  /**
+   * A pop-up holding a server fragment as markup, in this page's document (its ids and named
+   * handlers resolve there; no script in it runs); a tap on the shade around it closes it.
+   */
+  page(html: string, opts?: { closeOnShadeTap?: boolean }): PopupHandle;
+  /**
+   * A floating panel with a title bar (close and shrink controls) over an inline frame; a
+   * double tap on the title shrinks it to its title bar, one on the content maximizes it.
+   */
+  panel(opts: PanelOptions): PopupHandle;
+}
+
+export interface WebView {
+  /** Holds the script until answered. */
+  confirm(text: string): boolean;
+  /** The answer as typed, or null when cancelled; holds the script until answered. */
+  prompt(text: string, initial?: string): string | null;
+  /** The clipboard's text, where the web view lets the page read it. */
+  clipboardText(): Promise<string | undefined>;
+}
