@@ -318,7 +318,7 @@ export interface PopupRecord {
 export class RecordingPopup implements PopupKit {
   readonly records: PopupRecord[] = [];
   closeAllCalls = 0;
-  private readonly answers = new Map<number, { confirm: (v: string, h: PopupHandle) => void; cancel?: (h: PopupHandle) => void }>();
+  private readonly answers = new Map<number, { confirm: (v: string, h: PopupHandle) => void | Promise<void>; cancel?: (h: PopupHandle) => void }>();
   private readonly placed = new Map<number, HTMLElement>();
 
   constructor(private readonly thread?: EventThread, private readonly doc?: Document) {}
@@ -331,7 +331,7 @@ export class RecordingPopup implements PopupKit {
     return this.add({ id: this.records.length + 1, kind: 'message', text, open: true });
   }
 
-  prompt(opts: PromptOptions, onConfirm: (value: string, h: PopupHandle) => void, onCancel?: (h: PopupHandle) => void): PopupHandle {
+  prompt(opts: PromptOptions, onConfirm: (value: string, h: PopupHandle) => void | Promise<void>, onCancel?: (h: PopupHandle) => void): PopupHandle {
     const h = this.add({ id: this.records.length + 1, kind: 'prompt', prompt: { ...opts }, open: true });
     this.answers.set(h.id, { confirm: onConfirm, cancel: onCancel });
     return h;
@@ -401,9 +401,9 @@ export class RecordingPopup implements PopupKit {
     if (r) this.run(() => this.close(r));
   }
 
-  private run(fn: () => void): void {
+  private run(fn: () => void | Promise<void>): void {
     if (this.thread) this.thread.post(fn);
-    else fn();
+    else void fn();
   }
 
   private add(r: PopupRecord): PopupHandle {

@@ -71,7 +71,7 @@ describe('pop-up kit', () => {
   it('a prompt hands over the text as typed, an empty one too, and stays open until closed by its handle', async () => {
     const { kit, thread } = setup();
     const got: Array<[string, number]> = [];
-    const h = kit.prompt({ title: '<i>标题</i>', input: 'textarea', value: ' ', area: { width: 310, height: 100 }, offsetTop: 50 }, (v, ph) => got.push([v, ph.id]));
+    const h = kit.prompt({ title: '<i>标题</i>', input: 'textarea', value: ' ', area: { width: 310, height: 100 }, offsetTop: 50 }, (v, ph) => void got.push([v, ph.id]));
     const area = document.querySelector<HTMLTextAreaElement>('.popup-prompt textarea')!;
     expect(document.querySelector('.popup-prompt .popup-title')!.textContent).toBe('<i>标题</i>');
     expect([area.value, area.style.width, area.style.height]).toEqual([' ', '310px', '100px']);

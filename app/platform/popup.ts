@@ -137,9 +137,7 @@ export function createPopupKit(doc: Document, thread: EventThread): PopupKit {
       ok.type = 'button';
       ok.className = 'popup-ok';
       ok.textContent = '确定';
-      ok.addEventListener('click', thread.bind(() => {
-        if (open.has(h.id)) onConfirm(input.value, h);
-      }));
+      ok.addEventListener('click', thread.bind(() => (open.has(h.id) ? onConfirm(input.value, h) : undefined)));
       const cancel = doc.createElement('button');
       cancel.type = 'button';
       cancel.className = 'popup-cancel';

@@ -264,8 +264,9 @@ export interface PopupKit {
   /**
    * A prompt. Confirming hands over the text as typed (never trimmed, an empty one included)
    * and leaves the prompt open for the caller to close by its handle; cancelling closes it.
+   * The answer runs as a task; one returning a promise holds the screen's queue until it ends.
    */
-  prompt(opts: PromptOptions, onConfirm: (value: string, h: PopupHandle) => void, onCancel?: (h: PopupHandle) => void): PopupHandle;
+  prompt(opts: PromptOptions, onConfirm: (value: string, h: PopupHandle) => void | Promise<void>, onCancel?: (h: PopupHandle) => void): PopupHandle;
   /**
    * A pop-up holding a server fragment as markup, in this page's document (its ids and named
    * handlers resolve there; no script in it runs); a tap on the shade around it closes it.
