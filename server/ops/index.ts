@@ -3,7 +3,7 @@ import { GetProductInfor, GetProductPic } from './documents';
 import { Dispose_yuliu, Login_Record } from './records';
 import { Acc_Result, GetSelCondition, Get_Tips, lbClick } from './selection';
 import type { Op } from './types';
-import { DelProjectList, DownloadExportFile, Find_Product_Price, GetProjectInfor, GetProjectList, SaveResult } from './list';
+import { DelProjectList, DownloadExportFile, Email_SelList, Find_Product_Price, GetProjectInfor, GetProjectList, SaveResult } from './list';
 import { GetReplace_T } from './replace';
 import { AddSelRecord } from './selRecord';
 
@@ -11,7 +11,7 @@ export const OPS: readonly Op[] = [
   apps_m, GetProductListViewData, GetSelCondition, lbClick, Acc_Result, GetPriceVersion, GetProductInfor,
   GetProductPic, Login_Record, Get_Hot, Dispose_yuliu, Search_KeyWord, Get_Tips,
   Find_Product_Price, SaveResult, GetProjectInfor, GetProjectList, DelProjectList, DownloadExportFile,
-  GetReplace_T, AddSelRecord,
+  GetReplace_T, AddSelRecord, Email_SelList,
 ];
 
 // Served under "/Account/".
