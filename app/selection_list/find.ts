@@ -1,6 +1,6 @@
 // Batch price finding: lines typed or pasted into a prompt become rows, and every filled row
 // not yet priced is sent to the server, one held request after another.
-import type { CellValue } from '../platform/types';
+import type { CellValue, Grid } from '../platform/types';
 import { cellText } from '../platform/grid';
 import { SEL_UP, replyText } from '../common/request';
 import { effectiveUserType } from '../common/userType';
@@ -49,13 +49,25 @@ function skipped(s: ListScreen, row: CellValue[]): boolean {
   return isReceived(s, row) || carriesPricedMarker(row);
 }
 
+/**
+ * Writes a row's new cells through the grid (validation is off), so that only they are drawn
+ * again: the table ends as a whole-table reload would show it, without redrawing every row.
+ */
+function writeRow(grid: Grid, i: number, fill: (row: CellValue[]) => void, row: CellValue[]): void {
+  const next = [...row];
+  fill(next);
+  const changes: Array<readonly [number, number, CellValue]> = [];
+  for (let col = 0; col < next.length; col++) if (next[col] !== row[col]) changes.push([i, col, next[col]]);
+  if (changes.length > 0) grid.setCells(changes);
+}
+
 /** Gives the equal later rows (same type text, no discount yet) the result of row i. */
-function fillEqualRows(s: ListScreen, i: number, n: number, rec: PriceRecord, discount: number): void {
+function fillEqualRows(s: ListScreen, grid: Grid, i: number, n: number, rec: PriceRecord, discount: number): void {
   const sent = s.data[i]![CELL.type];
   for (let j = i + 1; j < n; j++) {
     const row = s.data[j];
     if (!row || isReceived(s, row) || row[CELL.type] !== sent || cellText(row[CELL.discount]) !== '') continue;
-    fillEqualRow(row, rec, discount);
+    writeRow(grid, j, (r) => fillEqualRow(r, rec, discount), row);
   }
 }
 
@@ -89,9 +101,8 @@ export async function FindClick_M(s: ListScreen): Promise<void> {
       const rec = priceRecord(replyText(outcome));
       if (!rec) continue;
       const discount = rowDiscount(rec, serverDiscount);
-      fillPricedRow(row, rec, qtyBefore, discount);
-      fillEqualRows(s, i, n, rec, discount);
-      grid.load(s.data);
+      writeRow(grid, i, (r) => fillPricedRow(r, rec, qtyBefore, discount), row);
+      fillEqualRows(s, grid, i, n, rec, discount);
     }
   });
 }
