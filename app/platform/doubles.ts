@@ -8,9 +8,11 @@ import type {
   HttpOutcome,
   KeyValueStore,
   OutsideAppTarget,
+  PanelOptions,
   Platform,
   PopupHandle,
   PopupKit,
+  PromptOptions,
   Rect,
   ShellBridge,
   TipHandle,
@@ -20,8 +22,6 @@ import type {
   Grid,
   GridKit,
   GridOptions,
-  PanelOptions,
-  PromptOptions,
 } from './types';
 import { createEventThread } from './thread';
 import { createGridModel } from './grid';
@@ -302,26 +302,17 @@ export class FakeShell implements ShellBridge {
 export interface PopupRecord {
   readonly id: number;
   readonly kind: 'loading' | 'message' | 'prompt' | 'page' | 'panel';
-  /** The message's text; the page pop-up's markup. */
   readonly text?: string;
   readonly opts?: { shade?: { color: string; opacity: number }; autoCloseMs?: number };
-  readonly prompt?: PromptOptions;
+  readonly prompt?: { opts: PromptOptions; onConfirm: (value: string, h: PopupHandle) => void; onCancel?: (h: PopupHandle) => void };
+  /** A page pop-up's markup is its text; a panel's options are here. */
   readonly panel?: PanelOptions;
   open: boolean;
 }
 
-/**
- * Records every pop-up. Prompts are answered by `confirm` / `cancel`, page pop-ups closed by
- * `tapShade`; the answers run as tasks of the thread when one is given. With a document, a
- * page pop-up's markup is placed in it (as the kit does), so its ids resolve.
- */
 export class RecordingPopup implements PopupKit {
   readonly records: PopupRecord[] = [];
   closeAllCalls = 0;
-  private readonly answers = new Map<number, { confirm: (v: string, h: PopupHandle) => void | Promise<void>; cancel?: (h: PopupHandle) => void }>();
-  private readonly placed = new Map<number, HTMLElement>();
-
-  constructor(private readonly thread?: EventThread, private readonly doc?: Document) {}
 
   loading(opts?: { shade?: { color: string; opacity: number }; autoCloseMs?: number }): PopupHandle {
     return this.add({ id: this.records.length + 1, kind: 'loading', opts, open: true });
@@ -331,32 +322,38 @@ export class RecordingPopup implements PopupKit {
     return this.add({ id: this.records.length + 1, kind: 'message', text, open: true });
   }
 
-  prompt(opts: PromptOptions, onConfirm: (value: string, h: PopupHandle) => void | Promise<void>, onCancel?: (h: PopupHandle) => void): PopupHandle {
-    const h = this.add({ id: this.records.length + 1, kind: 'prompt', prompt: { ...opts }, open: true });
-    this.answers.set(h.id, { confirm: onConfirm, cancel: onCancel });
-    return h;
+  prompt(opts: PromptOptions, onConfirm: (value: string, h: PopupHandle) => void, onCancel?: (h: PopupHandle) => void): PopupHandle {
+    return this.add({ id: this.records.length + 1, kind: 'prompt', text: opts.title, prompt: { opts, onConfirm, onCancel }, open: true });
   }
 
-  page(html: string): PopupHandle {
-    const h = this.add({ id: this.records.length + 1, kind: 'page', text: html, open: true });
-    if (this.doc?.body) {
-      const box = this.doc.createElement('div');
-      box.dataset.popupId = String(h.id);
-      box.innerHTML = html;
-      this.doc.body.appendChild(box);
-      this.placed.set(h.id, box);
-    }
-    return h;
+  /** The prompts still open, oldest first. */
+  openPrompts(): PopupRecord[] {
+    return this.records.filter((r) => r.kind === 'prompt' && r.open);
   }
 
-  panel(opts: PanelOptions): PopupHandle {
-    for (const r of this.records) if (r.kind === 'panel' && r.panel?.id === opts.id) r.open = false;
-    return this.add({ id: this.records.length + 1, kind: 'panel', panel: { ...opts }, open: true });
+  /** Confirms an open prompt (the oldest when none is named) with the value, as its "确定" does. */
+  confirmPrompt(value: string, id?: number): void {
+    const r = this.openPrompt(id);
+    r.prompt!.onConfirm(value, { id: r.id });
+  }
+
+  /** Cancels an open prompt (the oldest when none is named): it closes, then the caller hears. */
+  cancelPrompt(id?: number): void {
+    const r = this.openPrompt(id);
+    r.open = false;
+    r.prompt!.onCancel?.({ id: r.id });
+  }
+
+  private openPrompt(id?: number): PopupRecord {
+    const r = this.openPrompts().find((p) => id === undefined || p.id === id);
+    if (!r) throw new Error('no open prompt' + (id === undefined ? '' : ' #' + id));
+    return r;
   }
 
   close(h: PopupHandle): void {
     const r = this.records.find((p) => p.id === h.id);
     if (r) r.open = false;
+    // A page pop-up's markup leaves the document with it.
     this.placed.get(h.id)?.remove();
     this.placed.delete(h.id);
   }
@@ -366,6 +363,32 @@ export class RecordingPopup implements PopupKit {
     for (const r of this.records) this.close(r);
   }
 
+  private readonly placed = new Map<number, HTMLElement>();
+
+  /** Records the page pop-up and, where there is a document, places its markup in it as the kit does. */
+  page(html: string): PopupHandle {
+    const h = this.add({ id: this.records.length + 1, kind: 'page', text: html, open: true });
+    if (typeof document !== 'undefined' && document.body) {
+      const box = document.createElement('div');
+      box.dataset.popupId = String(h.id);
+      box.innerHTML = html;
+      document.body.appendChild(box);
+      this.placed.set(h.id, box);
+    }
+    return h;
+  }
+
+  /** A tap on the shade around the newest open page pop-up. */
+  tapShade(): void {
+    const r = this.openPopups().filter((p) => p.kind === 'page').at(-1);
+    if (r) this.close(r);
+  }
+
+  panel(opts: PanelOptions): PopupHandle {
+    for (const r of this.records) if (r.kind === 'panel' && r.panel?.id === opts.id) r.open = false;
+    return this.add({ id: this.records.length + 1, kind: 'panel', panel: { ...opts }, open: true });
+  }
+
   openPopups(): PopupRecord[] {
     return this.records.filter((r) => r.open);
   }
@@ -373,37 +396,6 @@ export class RecordingPopup implements PopupKit {
   /** Texts of every message box shown, in order. */
   messages(): string[] {
     return this.records.filter((r) => r.kind === 'message').map((r) => r.text ?? '');
-  }
-
-  /** The newest open prompt. */
-  openPrompt(): PopupRecord | undefined {
-    return this.openPopups().filter((r) => r.kind === 'prompt').at(-1);
-  }
-
-  /** Confirms the newest open prompt (or the one given) with the text; the prompt stays open. */
-  confirm(value: string, h: PopupHandle | undefined = this.openPrompt()): void {
-    const a = h && this.records.find((r) => r.id === h.id)?.open ? this.answers.get(h.id) : undefined;
-    if (!a || !h) throw new Error('no open prompt');
-    this.run(() => a.confirm(value, { id: h.id }));
-  }
-
-  /** Cancels the newest open prompt: it closes. */
-  cancel(h: PopupHandle | undefined = this.openPrompt()): void {
-    const a = h ? this.answers.get(h.id) : undefined;
-    if (!a || !h) throw new Error('no open prompt');
-    this.close(h);
-    this.run(() => a.cancel?.({ id: h.id }));
-  }
-
-  /** A tap on the shade around the newest open page pop-up. */
-  tapShade(): void {
-    const r = this.openPopups().filter((p) => p.kind === 'page').at(-1);
-    if (r) this.run(() => this.close(r));
-  }
-
-  private run(fn: () => void | Promise<void>): void {
-    if (this.thread) this.thread.post(fn);
-    else void fn();
   }
 
   private add(r: PopupRecord): PopupHandle {
@@ -564,7 +556,7 @@ export function createTestPlatform(overrides: Partial<TestDoubles> = {}): TestPl
     store: overrides.store ?? new MemoryStore(),
     cookies: overrides.cookies ?? new MemoryCookies(),
     shell: overrides.shell ?? new FakeShell(thread),
-    popup: overrides.popup ?? new RecordingPopup(thread, typeof document === 'undefined' ? undefined : document),
+    popup: overrides.popup ?? new RecordingPopup(),
     tooltip: overrides.tooltip ?? new RecordingTooltip(),
     webview: overrides.webview ?? new FakeWebView(),
     grid: overrides.grid ?? new ModelGrids(),

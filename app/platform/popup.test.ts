@@ -68,38 +68,58 @@ describe('pop-up kit', () => {
     expect(layers()[0]!.style.pointerEvents).toBe('none');
   });
 
-  it('a prompt hands over the text as typed, an empty one too, and stays open until closed by its handle', async () => {
-    const { kit, thread } = setup();
-    const got: Array<[string, number]> = [];
-    const h = kit.prompt({ title: '<i>标题</i>', input: 'textarea', value: ' ', area: { width: 310, height: 100 }, offsetTop: 50 }, (v, ph) => void got.push([v, ph.id]));
-    const area = document.querySelector<HTMLTextAreaElement>('.popup-prompt textarea')!;
-    expect(document.querySelector('.popup-prompt .popup-title')!.textContent).toBe('<i>标题</i>');
-    expect([area.value, area.style.width, area.style.height]).toEqual([' ', '310px', '100px']);
-    expect(document.querySelector<HTMLElement>('.popup-prompt .popup-box')!.style.top).toBe('50px');
-    const ok = document.querySelector<HTMLButtonElement>('.popup-prompt .popup-ok')!;
-    area.value = '  a\r\nb ';
-    ok.click();
-    area.value = '';
-    ok.click();
-    await thread.idle();
-    expect(got).toEqual([['  a\r\nb ', h.id], ['', h.id]]);
-    expect(layers()).toHaveLength(1);
-    kit.close(h);
-    expect(layers()).toHaveLength(0);
-  });
+  describe('prompt', () => {
+    const button = (layer: Element, label: string) => Array.from(layer.querySelectorAll('button')).find((b) => b.textContent === label)!;
 
-  it('cancelling a prompt closes it and tells the caller; a password prompt hides its line', async () => {
-    const { kit, thread } = setup();
-    const cancelled: number[] = [];
-    const h = kit.prompt({ title: 'p', input: 'password' }, () => {}, (ph) => cancelled.push(ph.id));
-    expect(document.querySelector<HTMLInputElement>('.popup-prompt input')!.type).toBe('password');
-    document.querySelector<HTMLButtonElement>('.popup-prompt .popup-cancel')!.click();
-    await thread.idle();
-    expect(cancelled).toEqual([h.id]);
-    expect(layers()).toHaveLength(0);
-  });
+    it('confirming hands over the text as typed, an empty one too, and leaves the prompt open', async () => {
+      const { kit, thread } = setup();
+      const got: Array<[string, number]> = [];
+      const h = kit.prompt({ title: '输入这个管理账号密码，并确认', input: 'password' }, (v, hh) => got.push([v, hh.id]));
+      const layer = layers()[0]!;
+      expect(layer.querySelector('.popup-title')!.textContent).toBe('输入这个管理账号密码，并确认');
+      const field = layer.querySelector('input')!;
+      expect(field.type).toBe('password');
+      button(layer, '确定').click();
+      field.value = '  Sample#Pass 2026 ';
+      button(layer, '确定').click();
+      await thread.idle();
+      expect(got).toEqual([['', h.id], ['  Sample#Pass 2026 ', h.id]]);
+      expect(layers()).toHaveLength(1);
+      kit.close(h);
+      expect(layers()).toHaveLength(0);
+    });
 
-  it('a page pop-up places the fragment in the document and closes on a tap on its shade', async () => {
+    it('the Enter key of a one-line entry confirms; a text area keeps its initial text and size', async () => {
+      const { kit, thread } = setup();
+      const got: string[] = [];
+      kit.prompt({ title: 'a', input: 'text', value: ' x' }, (v) => got.push(v));
+      layers()[0]!.querySelector('input')!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
+      kit.prompt({ title: 'b', input: 'textarea', value: ' 1\n2', area: { width: 310, height: 100 }, offsetTop: 50 }, (v) => got.push(v));
+      const area = layers()[1]!.querySelector('textarea')!;
+      expect([area.value, area.style.width, area.style.height]).toEqual([' 1\n2', '310px', '100px']);
+      expect(layers()[1]!.querySelector<HTMLElement>('.popup-box')!.style.top).toBe('50px');
+      await thread.idle();
+      expect(got).toEqual([' x']);
+    });
+
+    it('cancelling closes the prompt and tells the caller; each prompt answers for itself', async () => {
+      const { kit, thread } = setup();
+      const heard: string[] = [];
+      kit.prompt({ title: 'first', input: 'password' }, (v) => heard.push('first ' + v), () => heard.push('first cancelled'));
+      kit.prompt({ title: 'second', input: 'password' }, (v) => heard.push('second ' + v));
+      const [first, second] = layers();
+      button(first!, '取消').click();
+      second!.querySelector('input')!.value = 'p';
+      button(second!, '确定').click();
+      await thread.idle();
+      expect(heard).toEqual(['first cancelled', 'second p']);
+      expect(layers().map((l) => l.querySelector('.popup-title')!.textContent)).toEqual(['second']);
+    });
+  });
+});
+
+describe('page pop-up and floating panel', () => {
+  it('a page pop-up places the fragment in the document, runs no script in it, and closes on a tap on its shade', async () => {
     const { kit, thread } = setup();
     kit.page('<input type="hidden" id="jsTbProject_Infor" value="[]"><script>window.ran = 1</script>');
     expect((document.getElementById('jsTbProject_Infor') as HTMLInputElement).value).toBe('[]');
@@ -122,6 +142,9 @@ describe('pop-up kit', () => {
     panel.querySelector('.popup-float-bar')!.dispatchEvent(new Event('dblclick'));
     await thread.idle();
     expect(panel.classList.contains('popup-shrunk')).toBe(true);
+    panel.querySelector('.popup-float-body')!.dispatchEvent(new Event('dblclick'));
+    await thread.idle();
+    expect([panel.classList.contains('popup-shrunk'), panel.style.left]).toEqual([false, '1px']);
     panel.querySelector<HTMLButtonElement>('.popup-float-close')!.click();
     await thread.idle();
     expect(layers()).toHaveLength(0);

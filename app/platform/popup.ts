@@ -1,4 +1,4 @@
-import type { EventThread, PanelOptions, PopupHandle, PopupKit, PromptOptions } from './types';
+import type { EventThread, PopupHandle, PopupKit, PromptOptions } from './types';
 
 const STYLE_ID = 'popup-kit-style';
 const BASE_Z = 1_000_000;
@@ -16,10 +16,15 @@ const STYLE = `
 .popup-text{padding:20px 16px;white-space:pre-wrap;word-break:break-word;}
 .popup-buttons{padding:0 16px 12px;text-align:right;}
 .popup-buttons button{min-width:64px;padding:6px 14px;border:0;border-radius:2px;background:#008080;color:#fff;font-size:14px;}
-.popup-buttons button.popup-cancel{margin-left:8px;background:#f0f0f0;color:#333;}
-.popup-prompt .popup-box{transform:translate(-50%,0);min-width:0;max-width:none;}
-.popup-title{padding:10px 16px;border-bottom:1px solid #eee;font-size:14px;color:#333;}
-.popup-input{display:block;box-sizing:border-box;margin:12px 16px;padding:4px 6px;border:1px solid #ccc;border-radius:2px;font:inherit;font-size:14px;resize:none;}
+.popup-buttons button+button{margin-left:8px;}
+.popup-buttons .popup-cancel{background:#fff;color:#008080;border:1px solid #008080;}
+.popup-title{padding:14px 16px 6px;font-weight:bold;}
+.popup-entry{padding:4px 16px 14px;}
+.popup-entry input,.popup-entry textarea{display:block;width:100%;box-sizing:border-box;padding:6px 8px;border:1px solid #ccc;border-radius:2px;font-size:14px;}
+`;
+
+// The page pop-up and the floating panel.
+const PAGE_STYLE = `
 .popup-page .popup-box{max-height:80%;overflow:auto;}
 .popup-panel{pointer-events:none;}
 .popup-float{position:absolute;left:0;top:0;pointer-events:auto;border:1px solid #7fb2e5;background:#fff;box-sizing:content-box;}
@@ -37,7 +42,7 @@ interface Open {
 
 /**
  * Pop-ups of one page, stacked in opening order, each closed by its handle. The same frame
- * (a fixed layer, optionally a shade) serves every kind.
+ * (a fixed layer, optionally a shade) serves every kind; the HTML pop-up joins it later.
  */
 export function createPopupKit(doc: Document, thread: EventThread): PopupKit {
   const open = new Map<number, Open>();
@@ -47,7 +52,7 @@ export function createPopupKit(doc: Document, thread: EventThread): PopupKit {
     if (doc.getElementById(STYLE_ID)) return;
     const style = doc.createElement('style');
     style.id = STYLE_ID;
-    style.textContent = STYLE;
+    style.textContent = STYLE + PAGE_STYLE;
     (doc.head ?? doc.documentElement).appendChild(style);
   }
 
@@ -113,31 +118,44 @@ export function createPopupKit(doc: Document, thread: EventThread): PopupKit {
       const { h, el } = layer('prompt', { color: '#000', opacity: 0.3 });
       const box = doc.createElement('div');
       box.className = 'popup-box';
-      box.style.top = opts.offsetTop === undefined ? '30%' : opts.offsetTop + 'px';
+      if (opts.offsetTop !== undefined) {
+        box.style.top = opts.offsetTop + 'px';
+        box.style.transform = 'translate(-50%,0)';
+      }
       const title = doc.createElement('div');
       title.className = 'popup-title';
       title.textContent = opts.title;
-      let input: HTMLInputElement | HTMLTextAreaElement;
+      const entry = doc.createElement('div');
+      entry.className = 'popup-entry';
+      let field: HTMLInputElement | HTMLTextAreaElement;
       if (opts.input === 'textarea') {
-        input = doc.createElement('textarea');
+        field = doc.createElement('textarea');
       } else {
-        input = doc.createElement('input');
-        input.type = opts.input;
-        input.autocomplete = opts.input === 'password' ? 'current-password' : 'off';
+        field = doc.createElement('input');
+        field.type = opts.input;
+        field.autocomplete = opts.input === 'password' ? 'current-password' : 'off';
       }
-      input.className = 'popup-input';
-      input.value = opts.value ?? '';
+      field.value = opts.value ?? '';
       if (opts.area) {
-        input.style.width = opts.area.width + 'px';
-        input.style.height = opts.area.height + 'px';
+        field.style.width = opts.area.width + 'px';
+        field.style.height = opts.area.height + 'px';
       }
+      entry.appendChild(field);
       const buttons = doc.createElement('div');
       buttons.className = 'popup-buttons';
       const ok = doc.createElement('button');
       ok.type = 'button';
-      ok.className = 'popup-ok';
       ok.textContent = '确定';
-      ok.addEventListener('click', thread.bind(() => (open.has(h.id) ? onConfirm(input.value, h) : undefined)));
+      const confirm = thread.bind(() => {
+        if (open.has(h.id)) onConfirm(field.value, h);
+      });
+      ok.addEventListener('click', confirm);
+      // A one-line entry is confirmed by the Enter key too.
+      if (opts.input !== 'textarea') {
+        field.addEventListener('keydown', (e) => {
+          if ((e as KeyboardEvent).key === 'Enter') confirm();
+        });
+      }
       const cancel = doc.createElement('button');
       cancel.type = 'button';
       cancel.className = 'popup-cancel';
@@ -148,11 +166,13 @@ export function createPopupKit(doc: Document, thread: EventThread): PopupKit {
         onCancel?.(h);
       }));
       buttons.append(ok, cancel);
-      box.append(title, input, buttons);
+      box.append(title, entry, buttons);
       el.appendChild(box);
-      input.focus();
+      field.focus();
       return h;
     },
+
+    close,
 
     page(html, opts) {
       const { h, el } = layer('page', { color: '#000', opacity: 0.3 });
@@ -166,13 +186,17 @@ export function createPopupKit(doc: Document, thread: EventThread): PopupKit {
       return h;
     },
 
-    panel(opts: PanelOptions) {
+    panel(opts) {
       for (const [id, p] of open) if (p.el.dataset.panelId === opts.id) close({ id });
       const { h, el } = layer('panel');
       el.dataset.panelId = opts.id;
       const frame = doc.createElement('div');
       frame.className = 'popup-float';
       frame.id = opts.id;
+      const bar = doc.createElement('div');
+      bar.className = 'popup-float-bar';
+      const body = doc.createElement('div');
+      body.className = 'popup-float-body';
       const place = (maximized: boolean) => {
         const view = doc.defaultView;
         const w = maximized && view ? view.innerWidth - 4 : opts.width;
@@ -182,28 +206,21 @@ export function createPopupKit(doc: Document, thread: EventThread): PopupKit {
         frame.style.width = Math.max(0, w) + 'px';
         body.style.height = Math.max(0, hgt) + 'px';
       };
-      const bar = doc.createElement('div');
-      bar.className = 'popup-float-bar';
-      const closeBtn = doc.createElement('button');
-      closeBtn.type = 'button';
-      closeBtn.className = 'popup-float-close';
-      closeBtn.title = '关闭';
-      closeBtn.textContent = '×';
-      closeBtn.addEventListener('click', thread.bind(() => close(h)));
-      const shrinkBtn = doc.createElement('button');
-      shrinkBtn.type = 'button';
-      shrinkBtn.className = 'popup-float-shrink';
-      shrinkBtn.title = '收起';
-      shrinkBtn.textContent = '–';
+      const control = (className: string, title: string, label: string, act: () => void) => {
+        const b = doc.createElement('button');
+        b.type = 'button';
+        b.className = className;
+        b.title = title;
+        b.textContent = label;
+        b.addEventListener('click', thread.bind(act));
+        return b;
+      };
       const toggleShrink = () => void frame.classList.toggle('popup-shrunk');
-      shrinkBtn.addEventListener('click', thread.bind(toggleShrink));
       const title = doc.createElement('span');
       title.className = 'popup-float-title';
       title.textContent = opts.title;
-      bar.append(closeBtn, shrinkBtn, title);
+      bar.append(control('popup-float-close', '关闭', '×', () => close(h)), control('popup-float-shrink', '收起', '–', toggleShrink), title);
       bar.addEventListener('dblclick', thread.bind(toggleShrink));
-      const body = doc.createElement('div');
-      body.className = 'popup-float-body';
       const iframe = doc.createElement('iframe');
       iframe.src = opts.url;
       body.appendChild(iframe);
@@ -216,8 +233,6 @@ export function createPopupKit(doc: Document, thread: EventThread): PopupKit {
       place(false);
       return h;
     },
-
-    close,
 
     closeAll() {
       for (const id of Array.from(open.keys())) close({ id });

@@ -235,19 +235,29 @@ export interface Platform {
   grid: GridKit;
 }
 
-// ---- Prompts, page pop-ups, the floating panel; the web view's own dialogs ------------------
+// ---- Prompt -----------------------------------------------------------------------------
 
 export interface PromptOptions {
   title: string;
-  /** A line, a hidden line, or a multi-line text area. */
   input: 'text' | 'password' | 'textarea';
-  /** The initial text, kept exactly (blanks included). */
+  /** Initial text, kept exactly. */
   value?: string;
-  /** Size of the input in px. */
+  /** Size of the entry in px. */
   area?: { width: number; height: number };
-  /** px from the top of the screen; centred when unset. */
+  /** px from the top of the screen. */
   offsetTop?: number;
 }
+
+export interface PopupKit {
+  /**
+   * A modal prompt with "确定" and "取消". Confirming hands over the text as typed (never
+   * trimmed, an empty one too) and leaves the prompt open for the caller to close by its
+   * handle; cancelling closes it. Several may be open at once.
+   */
+  prompt(opts: PromptOptions, onConfirm: (value: string, h: PopupHandle) => void, onCancel?: (h: PopupHandle) => void): PopupHandle;
+}
+
+// ---- Page pop-ups, the floating panel; the web view's own dialogs ------------------------
 
 export interface PanelOptions {
   /** One panel per id: opening it again replaces the one open. */
@@ -261,12 +271,6 @@ export interface PanelOptions {
 }
 
 export interface PopupKit {
-  /**
-   * A prompt. Confirming hands over the text as typed (never trimmed, an empty one included)
-   * and leaves the prompt open for the caller to close by its handle; cancelling closes it.
-   * The answer runs as a task; one returning a promise holds the screen's queue until it ends.
-   */
-  prompt(opts: PromptOptions, onConfirm: (value: string, h: PopupHandle) => void | Promise<void>, onCancel?: (h: PopupHandle) => void): PopupHandle;
   /**
    * A pop-up holding a server fragment as markup, in this page's document (its ids and named
    * handlers resolve there; no script in it runs); a tap on the shade around it closes it.

@@ -51,10 +51,10 @@ describe('mailing the list', () => {
     Object.assign(m.s.data[0]!, { 0: 'A', 3: '1' });
     m.hot1.load(m.s.data);
     await openMail(m);
-    expect(m.popup.openPrompt()?.prompt).toEqual({ title: '将选型清单发送至如下邮箱:', input: 'textarea', value: 'zhao@partner.example', area: { width: 200, height: 50 } });
+    expect(m.popup.openPrompts().at(-1)?.prompt?.opts).toEqual({ title: '将选型清单发送至如下邮箱:', input: 'textarea', value: 'zhao@partner.example', area: { width: 200, height: 50 } });
     // A later change does not reach this mail.
     m.s.data[1]![3] = '5';
-    m.popup.confirm(' a@x.example\n');
+    m.popup.confirmPrompt(' a@x.example\n');
     const [call] = m.http.callsTo('Email_SelList');
     expect(call?.url).toBe(HOST + '/Selection/Email_SelList');
     expect(call?.fields.map(([k]) => k)).toEqual(['Email_Add', 'Email_Subject', 'Email_Contont']);
@@ -69,14 +69,14 @@ describe('mailing the list', () => {
   it('with no stored e-mail the prompt starts empty; an empty address alerts and keeps the prompt open', async () => {
     const m = await mountList();
     await openMail(m);
-    expect(m.popup.openPrompt()?.prompt?.value).toBe('');
-    m.popup.confirm('');
+    expect(m.popup.openPrompts().at(-1)?.prompt?.opts.value).toBe('');
+    m.popup.confirmPrompt('');
     await m.flush();
     expect(m.webview.alerts).toEqual(['请填需要接受选型清单的邮件地址!']);
-    expect(m.popup.openPrompt()).toBeDefined();
+    expect(m.popup.openPrompts()).toHaveLength(1);
     expect(m.http.calls).toEqual([]);
     m.http.respond('Email_SelList', 'True');
-    m.popup.confirm('b@x.example');
+    m.popup.confirmPrompt('b@x.example');
     await m.flush();
     expect(m.webview.alerts).toEqual(['请填需要接受选型清单的邮件地址!', '清单邮件发送成功!']);
   });
@@ -92,7 +92,7 @@ describe('mailing the list', () => {
     const m = await mountList();
     m.http.respond('Email_SelList', reply);
     await openMail(m);
-    m.popup.confirm('a@x.example');
+    m.popup.confirmPrompt('a@x.example');
     await m.flush();
     expect(m.webview.alerts).toEqual(alerts);
   });
@@ -100,7 +100,7 @@ describe('mailing the list', () => {
   it('cancelled, nothing is sent', async () => {
     const m = await mountList();
     await openMail(m);
-    m.popup.cancel();
+    m.popup.cancelPrompt();
     await m.flush();
     expect(m.http.calls).toEqual([]);
   });
@@ -108,9 +108,9 @@ describe('mailing the list', () => {
   it('each of two mails under way raises its own alert', async () => {
     const m = await mountList();
     await openMail(m);
-    m.popup.confirm('a@x.example');
+    m.popup.confirmPrompt('a@x.example');
     await openMail(m);
-    m.popup.confirm('b@x.example');
+    m.popup.confirmPrompt('b@x.example');
     await m.flush();
     m.http.release(1, 'False');
     m.http.release(0, 'True');

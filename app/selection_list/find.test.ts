@@ -26,7 +26,7 @@ const win = () => window as unknown as Record<string, (...a: unknown[]) => void>
 async function enter(m: MountedList, text: string): Promise<void> {
   win().FindInputClick!();
   await m.flush();
-  m.popup.confirm(text);
+  m.popup.confirmPrompt(text);
   await m.flush();
 }
 
@@ -45,10 +45,10 @@ describe('entering lines', () => {
     priceBy(m, { A1: found('A1'), B2: found('B2') });
     win().FindInputClick!();
     await m.flush();
-    expect(m.popup.openPrompt()?.prompt).toEqual({
+    expect(m.popup.openPrompts().at(-1)?.prompt?.opts).toEqual({
       title: '输入或粘贴订货号,多条需回车分割:', input: 'textarea', value: ' ', area: { width: 310, height: 100 }, offsetTop: 50,
     });
-    m.popup.confirm(' A1\r\n\n  \nB2\nZZ');
+    m.popup.confirmPrompt(' A1\r\n\n  \nB2\nZZ');
     await m.flush();
     expect(sent(m)).toEqual([' A1\r', 'B2', 'ZZ']);
     expect(m.s.data).toHaveLength(19 + 3);
@@ -74,7 +74,7 @@ describe('entering lines', () => {
     const m = await mountList({ store: AGENT });
     win().FindInputClick!();
     await m.flush();
-    m.popup.cancel();
+    m.popup.cancelPrompt();
     await m.flush();
     expect(m.http.calls).toEqual([]);
     expect(m.s.data).toHaveLength(19);
@@ -271,7 +271,7 @@ describe('pricing the rows', () => {
     await listOf(m, ['A', 'B']);
     win().FindInputClick!();
     await m.flush();
-    m.popup.confirm(' ');
+    m.popup.confirmPrompt(' ');
     await ticks();
     m.shell.deliver('AddSelList', line({ type: 'LATE' }));
     await ticks();

@@ -1,6 +1,6 @@
 // Batch price finding: lines typed or pasted into a prompt become rows, and every filled row
 // not yet priced is sent to the server, one held request after another.
-import type { CellValue, Grid } from '../platform/types';
+import type { CellValue, Grid, PopupHandle } from '../platform/types';
 import { cellText } from '../platform/grid';
 import { SEL_UP, replyText } from '../common/request';
 import { effectiveUserType } from '../common/userType';
@@ -30,18 +30,22 @@ export function find_total_Rows_list_index(s: ListScreen): number {
 
 /** "输入查询": a prompt for lines; confirmed, they become rows and the find runs. */
 export function FindInputClick(s: ListScreen): void {
-  s.p.popup.prompt({ ...FIND_PROMPT, area: { ...FIND_PROMPT.area } }, async (text, h) => {
-    const n = find_total_Rows_list_index(s);
-    findPieces(text).forEach((piece, k) => {
-      s.data.push(emptyRow(FIND_ROW_CELLS));
-      const row = s.data[n + k]!;
-      row[CELL.type] = piece;
-      forgetReceived(s, row);
-    });
-    s.hot1?.load(s.data);
-    s.p.popup.close(h);
-    await FindClick_M(s);
+  // The rows and the find are one task of their own: the screen's queue stays closed until the
+  // find ends, so lines sent meanwhile are taken in after it.
+  s.p.popup.prompt({ ...FIND_PROMPT, area: { ...FIND_PROMPT.area } }, (text, h) => s.p.thread.post(() => enterLines(s, text, h)));
+}
+
+async function enterLines(s: ListScreen, text: string, h: PopupHandle): Promise<void> {
+  const n = find_total_Rows_list_index(s);
+  findPieces(text).forEach((piece, k) => {
+    s.data.push(emptyRow(FIND_ROW_CELLS));
+    const row = s.data[n + k]!;
+    row[CELL.type] = piece;
+    forgetReceived(s, row);
   });
+  s.hot1?.load(s.data);
+  s.p.popup.close(h);
+  await FindClick_M(s);
 }
 
 /** A row the find leaves alone: priced by an earlier find, or a line from the product screen. */

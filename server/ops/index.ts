@@ -10,8 +10,8 @@ import { AddSelRecord } from './selRecord';
 export const OPS: readonly Op[] = [
   apps_m, GetProductListViewData, GetSelCondition, lbClick, Acc_Result, GetPriceVersion, GetProductInfor,
   GetProductPic, Login_Record, Get_Hot, Dispose_yuliu, Search_KeyWord, Get_Tips,
-  Find_Product_Price, SaveResult, GetProjectInfor, GetProjectList, DelProjectList, DownloadExportFile,
-  GetReplace_T, AddSelRecord, Email_SelList,
+  Find_Product_Price, SaveResult, GetProjectInfor, GetProjectList, DelProjectList, DownloadExportFile, Email_SelList,
+  GetReplace_T, AddSelRecord,
 ];
 
 // Served under "/Account/".
