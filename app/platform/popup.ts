@@ -3,6 +3,18 @@ import type { EventThread, PopupHandle, PopupKit, PromptOptions } from './types'
 const STYLE_ID = 'popup-kit-style';
 const BASE_Z = 1_000_000;
 
+// The page pop-up and the floating panel.
+const PAGE_STYLE = `
+.popup-page .popup-box{max-height:80%;overflow:auto;}
+.popup-panel{pointer-events:none;}
+.popup-float{position:absolute;left:0;top:0;pointer-events:auto;border:1px solid #7fb2e5;background:#fff;box-sizing:content-box;}
+.popup-float-bar{height:28px;line-height:28px;padding:0 6px 0 10px;background:#d9ebfb;color:#1f4e79;font-size:14px;user-select:none;}
+.popup-float-bar button{float:right;width:24px;height:24px;margin:2px 0 0 4px;padding:0;border:0;background:transparent;color:#1f4e79;font-size:16px;line-height:24px;}
+.popup-float-body{position:relative;}
+.popup-float-body iframe{display:block;width:100%;height:100%;border:0;}
+.popup-float.popup-shrunk .popup-float-body{display:none;}
+`;
+
 const STYLE = `
 .popup-layer{position:fixed;left:0;top:0;width:100%;height:100%;}
 .popup-shade{position:absolute;left:0;top:0;width:100%;height:100%;}
@@ -21,18 +33,6 @@ const STYLE = `
 .popup-title{padding:14px 16px 6px;font-weight:bold;}
 .popup-entry{padding:4px 16px 14px;}
 .popup-entry input,.popup-entry textarea{display:block;width:100%;box-sizing:border-box;padding:6px 8px;border:1px solid #ccc;border-radius:2px;font-size:14px;}
-`;
-
-// The page pop-up and the floating panel.
-const PAGE_STYLE = `
-.popup-page .popup-box{max-height:80%;overflow:auto;}
-.popup-panel{pointer-events:none;}
-.popup-float{position:absolute;left:0;top:0;pointer-events:auto;border:1px solid #7fb2e5;background:#fff;box-sizing:content-box;}
-.popup-float-bar{height:28px;line-height:28px;padding:0 6px 0 10px;background:#d9ebfb;color:#1f4e79;font-size:14px;user-select:none;}
-.popup-float-bar button{float:right;width:24px;height:24px;margin:2px 0 0 4px;padding:0;border:0;background:transparent;color:#1f4e79;font-size:16px;line-height:24px;}
-.popup-float-body{position:relative;}
-.popup-float-body iframe{display:block;width:100%;height:100%;border:0;}
-.popup-float.popup-shrunk .popup-float-body{display:none;}
 `;
 
 interface Open {
