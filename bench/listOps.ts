@@ -3,7 +3,7 @@
 import { performance } from 'node:perf_hooks';
 import type { Frame, Page } from 'playwright-core';
 import { frameByName, launchBrowser, openStartPage, startStack } from '../test/e2e/harness';
-import { answerDialogs, enterFindLines, openList } from '../test/e2e/listScreen';
+import { PROMPT_OK, answerDialogs, enterFindLines, openList } from '../test/e2e/listScreen';
 import { Prepare_Email_For_SelList } from '../app/selection_list/email';
 import { ellipsisWrapper } from '../app/selection_list/rows';
 import { loadSampleCatalogue } from '../server/catalogue/model';
@@ -62,11 +62,11 @@ interface FindProbe {
 
 /** From the tap on the prompt's "确定" to the last row's order code drawn, timed inside the list frame. */
 async function findRun(page: Page, f: Frame, codes: string[]): Promise<number> {
-  await f.evaluate(({ n, last }) => {
+  await f.evaluate(({ n, last, ok }) => {
     const w = window as unknown as FindProbe;
     w.__okAt = -1;
     document.addEventListener('click', (e) => {
-      if ((e.target as Element | null)?.closest?.('.popup-ok')) w.__okAt = performance.now();
+      if ((e.target as Element | null)?.closest?.(ok)) w.__okAt = performance.now();
     }, true);
     const body = document.querySelector('#SearchTable tbody')!;
     w.__found = new Promise<number>((done) => {
@@ -78,7 +78,7 @@ async function findRun(page: Page, f: Frame, codes: string[]): Promise<number> {
         }
       }).observe(body, { childList: true, subtree: true, characterData: true });
     });
-  }, { n: codes.length, last: codes[codes.length - 1]! });
+  }, { n: codes.length, last: codes[codes.length - 1]!, ok: PROMPT_OK });
   await enterFindLines(page, f, codes.join('\n'));
   return f.evaluate(() => (window as unknown as FindProbe).__found!);
 }

@@ -7,7 +7,7 @@ import { readFile } from 'node:fs/promises';
 import type { Frame, Page } from 'playwright-core';
 import { frameByName, injectFault, openStartPage, outbox, recordedRequests, resetServer, useStack } from './harness';
 import {
-  answerDialogs, cell, cellText, enterFindLines, joinSelListLine, listButton, listIdle, openList, rowCount, rowTexts, sendLines, tips,
+  PROMPT_OK, answerDialogs, cell, cellText, enterFindLines, joinSelListLine, listButton, listIdle, openList, rowCount, rowTexts, sendLines, tips,
 } from './listScreen';
 import { loadSampleCatalogue } from '../../server/catalogue/model';
 
@@ -207,7 +207,7 @@ describe('list operations', () => {
       const area = f.locator('.popup-prompt textarea');
       await area.waitFor({ state: 'visible' });
       expect(await area.inputValue()).toBe('zhao@partner.example');
-      await f.click('.popup-prompt .popup-ok');
+      await f.click(PROMPT_OK);
       await expect.poll(() => dialogs.seen).toEqual(['清单邮件发送成功!']);
       expect(await f.locator('.popup-prompt').count()).toBe(0);
       const [mail] = await outbox(env.stack(), 'zhao@partner.example');
@@ -225,10 +225,10 @@ describe('list operations', () => {
       const area = f.locator('.popup-prompt textarea');
       await area.waitFor({ state: 'visible' });
       expect(await area.inputValue()).toBe('');
-      await f.click('.popup-prompt .popup-ok');
+      await f.click(PROMPT_OK);
       await expect.poll(() => dialogs.seen).toEqual(['请填需要接受选型清单的邮件地址!']);
       await area.fill('list.reader@x.example');
-      await f.click('.popup-prompt .popup-ok');
+      await f.click(PROMPT_OK);
       await expect.poll(() => dialogs.seen).toEqual(['请填需要接受选型清单的邮件地址!', '清单邮件发送成功!']);
       expect((await outbox(env.stack(), 'list.reader@x.example'))[0]?.html).toMatch(/^<table[^>]*><tr><td>序号<\/td>.*<\/tr><\/table>$/);
     });

@@ -80,8 +80,11 @@ export async function enterFindLines(page: Page, f: Frame, text: string): Promis
   await area.click();
   await page.keyboard.press('ControlOrMeta+End');
   await page.keyboard.insertText(text);
-  await f.click('.popup-prompt .popup-ok');
+  await f.click(PROMPT_OK);
 }
+
+/** The "确定" of the open prompt. */
+export const PROMPT_OK = '.popup-prompt .popup-buttons button:not(.popup-cancel)';
 
 /**
  * The web view's dialogs of a page: each message recorded; alerts accepted, confirms and
