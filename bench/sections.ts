@@ -26,6 +26,7 @@ export const GENERATED_SECTIONS: Array<(ctx: GeneratedContext) => Promise<void>>
 
 /** Run after the product screen's figures; each starts what it needs (startStack, launchBrowser). */
 export const APP_SECTIONS: Array<(ctx: BenchContext) => Promise<void>> = [];
+APP_SECTIONS.push((ctx) => import('./listOps').then((m) => m.listOpsFigures(ctx)));
 APP_SECTIONS.push((ctx) => import('./list').then((m) => m.listFigures(ctx)));
 APP_SECTIONS.push(async (ctx) => (await import('./accessories')).accessoryFigures(ctx));
 APP_SECTIONS.push(async (ctx) => (await import('./replace')).replaceFigures(ctx));

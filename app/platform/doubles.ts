@@ -8,6 +8,7 @@ import type {
   HttpOutcome,
   KeyValueStore,
   OutsideAppTarget,
+  PanelOptions,
   Platform,
   PopupHandle,
   PopupKit,
@@ -304,10 +305,12 @@ export class FakeShell implements ShellBridge {
 
 export interface PopupRecord {
   readonly id: number;
-  readonly kind: 'loading' | 'message' | 'prompt';
+  readonly kind: 'loading' | 'message' | 'prompt' | 'page' | 'panel';
   readonly text?: string;
   readonly opts?: { shade?: { color: string; opacity: number }; autoCloseMs?: number };
   readonly prompt?: { opts: PromptOptions; onConfirm: (value: string, h: PopupHandle) => void; onCancel?: (h: PopupHandle) => void };
+  /** A page pop-up's markup is its text; a panel's options are here. */
+  readonly panel?: PanelOptions;
   open: boolean;
 }
 
@@ -354,11 +357,40 @@ export class RecordingPopup implements PopupKit {
   close(h: PopupHandle): void {
     const r = this.records.find((p) => p.id === h.id);
     if (r) r.open = false;
+    // A page pop-up's markup leaves the document with it.
+    this.placed.get(h.id)?.remove();
+    this.placed.delete(h.id);
   }
 
   closeAll(): void {
     this.closeAllCalls++;
-    for (const r of this.records) r.open = false;
+    for (const r of this.records) this.close(r);
+  }
+
+  private readonly placed = new Map<number, HTMLElement>();
+
+  /** Records the page pop-up and, where there is a document, places its markup in it as the kit does. */
+  page(html: string): PopupHandle {
+    const h = this.add({ id: this.records.length + 1, kind: 'page', text: html, open: true });
+    if (typeof document !== 'undefined' && document.body) {
+      const box = document.createElement('div');
+      box.dataset.popupId = String(h.id);
+      box.innerHTML = html;
+      document.body.appendChild(box);
+      this.placed.set(h.id, box);
+    }
+    return h;
+  }
+
+  /** A tap on the shade around the newest open page pop-up. */
+  tapShade(): void {
+    const r = this.openPopups().filter((p) => p.kind === 'page').at(-1);
+    if (r) this.close(r);
+  }
+
+  panel(opts: PanelOptions): PopupHandle {
+    for (const r of this.records) if (r.kind === 'panel' && r.panel?.id === opts.id) r.open = false;
+    return this.add({ id: this.records.length + 1, kind: 'panel', panel: { ...opts }, open: true });
   }
 
   openPopups(): PopupRecord[] {
@@ -449,6 +481,29 @@ export class FakeWebView implements WebView {
 
   alert(text: string): void {
     this.alerts.push(text);
+  }
+
+  /** Questions asked by confirm and prompt, in order. */
+  readonly asked: string[] = [];
+  /** The next answers of confirm (true when none is left). */
+  confirmAnswers: boolean[] = [];
+  /** The next answers of prompt (null, a cancel, when none is left). */
+  promptAnswers: Array<string | null> = [];
+  /** What the clipboard holds for the page; undefined when it may not be read. */
+  clipboard: string | undefined = undefined;
+
+  confirm(text: string): boolean {
+    this.asked.push(text);
+    return this.confirmAnswers.length > 0 ? this.confirmAnswers.shift()! : true;
+  }
+
+  prompt(text: string): string | null {
+    this.asked.push(text);
+    return this.promptAnswers.length > 0 ? this.promptAnswers.shift()! : null;
+  }
+
+  clipboardText(): Promise<string | undefined> {
+    return Promise.resolve(this.clipboard);
   }
 
   address(): string {

@@ -18,6 +18,39 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+describe('page pop-up and floating panel', () => {
+  it('a page pop-up places the fragment in the document, runs no script in it, and closes on a tap on its shade', async () => {
+    const { kit, thread } = setup();
+    kit.page('<input type="hidden" id="jsTbProject_Infor" value="[]"><script>window.ran = 1</script>');
+    expect((document.getElementById('jsTbProject_Infor') as HTMLInputElement).value).toBe('[]');
+    expect((window as unknown as { ran?: number }).ran).toBeUndefined();
+    document.querySelector<HTMLElement>('.popup-page .popup-shade')!.click();
+    await thread.idle();
+    expect(document.getElementById('jsTbProject_Infor')).toBeNull();
+  });
+
+  it('a floating panel shows its title over a frame of the page; the same id replaces it; its controls shrink and close it', async () => {
+    const { kit, thread } = setup();
+    kit.panel({ id: 'float_sel', title: '旧', width: 100, height: 50, url: 'x' });
+    kit.panel({ id: 'float_sel', title: '产品选型', width: 998, height: 550, url: 'apps' });
+    expect(layers()).toHaveLength(1);
+    const panel = document.getElementById('float_sel')!;
+    expect(panel.querySelector('.popup-float-title')!.textContent).toBe('产品选型');
+    expect(panel.querySelector('iframe')!.getAttribute('src')).toBe('apps');
+    expect(panel.style.width).toBe('998px');
+    expect(panel.querySelector<HTMLElement>('.popup-float-body')!.style.height).toBe('550px');
+    panel.querySelector('.popup-float-bar')!.dispatchEvent(new Event('dblclick'));
+    await thread.idle();
+    expect(panel.classList.contains('popup-shrunk')).toBe(true);
+    panel.querySelector('.popup-float-body')!.dispatchEvent(new Event('dblclick'));
+    await thread.idle();
+    expect([panel.classList.contains('popup-shrunk'), panel.style.left]).toEqual([false, '1px']);
+    panel.querySelector<HTMLButtonElement>('.popup-float-close')!.click();
+    await thread.idle();
+    expect(layers()).toHaveLength(0);
+  });
+});
+
 describe('pop-up kit', () => {
   it('the loading indicator lies over its shade and closes itself after its time', async () => {
     const { kit } = setup();

@@ -3,6 +3,18 @@ import type { EventThread, PopupHandle, PopupKit, PromptOptions } from './types'
 const STYLE_ID = 'popup-kit-style';
 const BASE_Z = 1_000_000;
 
+// The page pop-up and the floating panel.
+const PAGE_STYLE = `
+.popup-page .popup-box{max-height:80%;overflow:auto;}
+.popup-panel{pointer-events:none;}
+.popup-float{position:absolute;left:0;top:0;pointer-events:auto;border:1px solid #7fb2e5;background:#fff;box-sizing:content-box;}
+.popup-float-bar{height:28px;line-height:28px;padding:0 6px 0 10px;background:#d9ebfb;color:#1f4e79;font-size:14px;user-select:none;}
+.popup-float-bar button{float:right;width:24px;height:24px;margin:2px 0 0 4px;padding:0;border:0;background:transparent;color:#1f4e79;font-size:16px;line-height:24px;}
+.popup-float-body{position:relative;}
+.popup-float-body iframe{display:block;width:100%;height:100%;border:0;}
+.popup-float.popup-shrunk .popup-float-body{display:none;}
+`;
+
 const STYLE = `
 .popup-layer{position:fixed;left:0;top:0;width:100%;height:100%;}
 .popup-shade{position:absolute;left:0;top:0;width:100%;height:100%;}
@@ -30,7 +42,7 @@ interface Open {
 
 /**
  * Pop-ups of one page, stacked in opening order, each closed by its handle. The same frame
- * (a fixed layer, optionally a shade) serves every kind; the HTML pop-up joins it later.
+ * (a fixed layer, optionally a shade) serves every kind.
  */
 export function createPopupKit(doc: Document, thread: EventThread): PopupKit {
   const open = new Map<number, Open>();
@@ -40,7 +52,7 @@ export function createPopupKit(doc: Document, thread: EventThread): PopupKit {
     if (doc.getElementById(STYLE_ID)) return;
     const style = doc.createElement('style');
     style.id = STYLE_ID;
-    style.textContent = STYLE;
+    style.textContent = STYLE + PAGE_STYLE;
     (doc.head ?? doc.documentElement).appendChild(style);
   }
 
@@ -161,6 +173,66 @@ export function createPopupKit(doc: Document, thread: EventThread): PopupKit {
     },
 
     close,
+
+    page(html, opts) {
+      const { h, el } = layer('page', { color: '#000', opacity: 0.3 });
+      if (opts?.closeOnShadeTap !== false) {
+        el.querySelector('.popup-shade')?.addEventListener('click', thread.bind(() => close(h)));
+      }
+      const box = doc.createElement('div');
+      box.className = 'popup-box';
+      box.innerHTML = html; // the server's fragment; markup placed this way runs no script
+      el.appendChild(box);
+      return h;
+    },
+
+    panel(opts) {
+      for (const [id, p] of open) if (p.el.dataset.panelId === opts.id) close({ id });
+      const { h, el } = layer('panel');
+      el.dataset.panelId = opts.id;
+      const frame = doc.createElement('div');
+      frame.className = 'popup-float';
+      frame.id = opts.id;
+      const bar = doc.createElement('div');
+      bar.className = 'popup-float-bar';
+      const body = doc.createElement('div');
+      body.className = 'popup-float-body';
+      const place = (maximized: boolean) => {
+        const view = doc.defaultView;
+        const w = maximized && view ? view.innerWidth - 4 : opts.width;
+        const hgt = maximized && view ? view.innerHeight - 4 - 28 : opts.height;
+        frame.style.left = maximized ? '1px' : `calc(50% - ${Math.round(opts.width / 2) + 1}px)`;
+        frame.style.top = maximized ? '1px' : `calc(50% - ${Math.round((opts.height + 28) / 2) + 1}px)`;
+        frame.style.width = Math.max(0, w) + 'px';
+        body.style.height = Math.max(0, hgt) + 'px';
+      };
+      const control = (className: string, title: string, label: string, act: () => void) => {
+        const b = doc.createElement('button');
+        b.type = 'button';
+        b.className = className;
+        b.title = title;
+        b.textContent = label;
+        b.addEventListener('click', thread.bind(act));
+        return b;
+      };
+      const toggleShrink = () => void frame.classList.toggle('popup-shrunk');
+      const title = doc.createElement('span');
+      title.className = 'popup-float-title';
+      title.textContent = opts.title;
+      bar.append(control('popup-float-close', '关闭', '×', () => close(h)), control('popup-float-shrink', '收起', '–', toggleShrink), title);
+      bar.addEventListener('dblclick', thread.bind(toggleShrink));
+      const iframe = doc.createElement('iframe');
+      iframe.src = opts.url;
+      body.appendChild(iframe);
+      body.addEventListener('dblclick', thread.bind(() => {
+        frame.classList.remove('popup-shrunk');
+        place(true);
+      }));
+      frame.append(bar, body);
+      el.appendChild(frame);
+      place(false);
+      return h;
+    },
 
     closeAll() {
       for (const id of Array.from(open.keys())) close({ id });

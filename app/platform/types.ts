@@ -297,3 +297,38 @@ export interface Animator {
 export interface Platform {
   animator: Animator;
 }
+
+// ---- Page pop-ups, the floating panel; the web view's own dialogs ------------------------
+
+export interface PanelOptions {
+  /** One panel per id: opening it again replaces the one open. */
+  id: string;
+  title: string;
+  /** Size of the content in px. */
+  width: number;
+  height: number;
+  /** The page its inline frame shows, relative to this page. */
+  url: string;
+}
+
+export interface PopupKit {
+  /**
+   * A pop-up holding a server fragment as markup, in this page's document (its ids and named
+   * handlers resolve there; no script in it runs); a tap on the shade around it closes it.
+   */
+  page(html: string, opts?: { closeOnShadeTap?: boolean }): PopupHandle;
+  /**
+   * A floating panel with a title bar (close and shrink controls) over an inline frame; a
+   * double tap on the title shrinks it to its title bar, one on the content maximizes it.
+   */
+  panel(opts: PanelOptions): PopupHandle;
+}
+
+export interface WebView {
+  /** Holds the script until answered. */
+  confirm(text: string): boolean;
+  /** The answer as typed, or null when cancelled; holds the script until answered. */
+  prompt(text: string, initial?: string): string | null;
+  /** The clipboard's text, where the web view lets the page read it. */
+  clipboardText(): Promise<string | undefined>;
+}

@@ -24,6 +24,16 @@ export function createWebView(win: Window): WebView {
       }
     },
     alert: (text) => win.alert(text),
+    confirm: (text) => win.confirm(text),
+    prompt: (text, initial) => (initial === undefined ? win.prompt(text) : win.prompt(text, initial)),
+    async clipboardText() {
+      try {
+        const clip = win.navigator.clipboard as Clipboard | undefined;
+        return clip ? await clip.readText() : undefined;
+      } catch {
+        return undefined; // not allowed, or no text on it
+      }
+    },
     address: () => win.location.href,
     origin: () => win.location.origin,
     setLocalItem(key, value) {

@@ -2,9 +2,9 @@
 // the current-cell tip and the edit validation with the line totals.
 import type { CellChange, CellRange, CellValue, Grid, GridColumn, GridOptions } from '../platform/types';
 import { LIST_WRAPPER_MARKERS, removehtmlstyle } from '../common/utils';
-import { isPInt, listNumber, listRound } from '../common/numbers';
-import { CELL, ROW_CELLS, emptyRow } from './rows';
-import { byId, setTableTips, type ListScreen } from './screen';
+import { isPInt, listNumber } from '../common/numbers';
+import { CELL, ROW_CELLS, emptyRow, lineTotal } from './rows';
+import { byId, forgetReceived, setTableTips, type ListScreen } from './screen';
 
 /** 'boxed' cells hold descriptions and notes that may be stored in the ellipsis wrapper. */
 type Shown = 'text' | 'boxed';
@@ -98,20 +98,6 @@ export const CELL_RULES: Readonly<Record<number, (v: CellValue) => boolean>> = {
 const FACTORS: readonly number[] = [CELL.qty, CELL.price, CELL.discount];
 
 /**
- * The line total: discount x quantity x list price by the list's rounding; -1 when the list
- * price is -1 (price on request); NaN when a factor reads as no number, which the total
- * column refuses.
- */
-export function lineTotal(qty: CellValue, price: CellValue, discount: CellValue): number {
-  const lp = listNumber(price);
-  if (lp === -1) return -1;
-  const q = listNumber(qty);
-  const d = listNumber(discount);
-  if (q === undefined || lp === undefined || d === undefined) return Number.NaN;
-  return listRound(d * q * lp);
-}
-
-/**
  * The before-change hook of the list grid. Every change of the batch is checked before
  * anything is written, so a refused batch changes no cell, line totals included. A batch
  * that passes writes each touched row's line total through the grid (which runs this hook
@@ -120,11 +106,15 @@ export function lineTotal(qty: CellValue, price: CellValue, discount: CellValue)
  */
 export function listBeforeChange(s: ListScreen): (changes: readonly CellChange[]) => boolean {
   return (changes) => {
-    if (!s.if_check_input) return true;
-    for (const c of changes) {
-      const rule = CELL_RULES[c.col];
-      if (rule && !rule(c.newValue)) return false;
+    if (s.if_check_input) {
+      for (const c of changes) {
+        const rule = CELL_RULES[c.col];
+        if (rule && !rule(c.newValue)) return false;
+      }
     }
+    // A row whose type text is rewritten no longer stands for the line the product screen sent.
+    for (const c of changes) if (c.col === CELL.type) forgetReceived(s, s.data[c.row]);
+    if (!s.if_check_input) return true;
     const touched = new Map<number, Map<number, CellValue>>();
     for (const c of changes) {
       if (!FACTORS.includes(c.col)) continue;

@@ -1,7 +1,7 @@
 // Lines from the product screen, one list row each.
 import { splitSelListLine } from '../common/selListLine';
 import { CELL, ROW_CELLS, WRAPPERS, emptyRow, firstEmptyRow, wrapIfLong } from './rows';
-import type { ListScreen } from './screen';
+import { markReceived, type ListScreen } from './screen';
 
 /**
  * Writes a line into the first empty row, cell by cell through the grid, so each cell passes
@@ -16,11 +16,13 @@ export function AddSelList(s: ListScreen, line: string): void {
   const row = firstEmptyRow(s.data);
   if (row >= 0) {
     fields.forEach((value, col) => grid.setCell(row, col, value));
+    markReceived(s, s.data[row]);
     return;
   }
   const appended = emptyRow(ROW_CELLS);
   fields.forEach((value, col) => (appended[col] = value));
   s.data.push(appended);
+  markReceived(s, appended);
   grid.load(s.data);
 }
 

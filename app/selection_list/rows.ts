@@ -1,5 +1,6 @@
 // The list's row tables and the rules that every list operation shares about rows.
 import type { CellValue, RowTable } from '../platform/types';
+import { listNumber, listRound } from '../common/numbers';
 
 /** Cells of a list row (`Sel_List_Row`); 10 and up are not shown. */
 export const CELL = {
@@ -34,7 +35,8 @@ export function emptyTable(size: { rows: number; cells: number }): RowTable {
   return Array.from({ length: size.rows }, () => emptyRow(size.cells));
 }
 
-const blank = (v: CellValue) => v === undefined || v === null || v === '';
+/** An empty cell: no value, or the empty text. */
+export const blank = (v: CellValue): boolean => v === undefined || v === null || v === '';
 
 /** A row is empty when its type cell and its quantity cell are both empty. */
 export function isEmptyRow(row: readonly CellValue[] | undefined): boolean {
@@ -44,6 +46,12 @@ export function isEmptyRow(row: readonly CellValue[] | undefined): boolean {
 /** The first empty row from the top, anywhere in the table; -1 when every row is filled. */
 export function firstEmptyRow(table: RowTable): number {
   return table.findIndex((row) => isEmptyRow(row));
+}
+
+/** The rows of the list proper: those above the first empty row (all rows when none is empty). */
+export function filledRowCount(table: RowTable): number {
+  const at = firstEmptyRow(table);
+  return at < 0 ? table.length : at;
 }
 
 /** When a text is stored in the ellipsis wrapper, and how wide: longer than `longerThan` UTF-16 units. */
@@ -69,4 +77,18 @@ export function ellipsisWrapper(text: string, width: number): string {
 
 export function wrapIfLong(text: string, rule: WrapperRule): string {
   return text.length > rule.longerThan ? ellipsisWrapper(text, rule.width) : text;
+}
+
+/**
+ * The line total: discount x quantity x list price by the list's rounding; -1 when the list
+ * price is -1 (price on request); NaN when a factor reads as no number, which the total
+ * column refuses.
+ */
+export function lineTotal(qty: CellValue, price: CellValue, discount: CellValue): number {
+  const lp = listNumber(price);
+  if (lp === -1) return -1;
+  const q = listNumber(qty);
+  const d = listNumber(discount);
+  if (q === undefined || lp === undefined || d === undefined) return Number.NaN;
+  return listRound(d * q * lp);
 }

@@ -1,4 +1,7 @@
-import type { CellRange, Grid, Platform, PopupHandle, RowTable } from '../platform/types';
+import type { CellRange, CellValue, Grid, Platform, PopupHandle, RowTable } from '../platform/types';
+import { SelectionClient } from '../common/request';
+import { APP_Name, Code_Mode } from '../common/settings';
+import { loginKeys, type BuildMode, type LoginKeys } from '../common/loginKeys';
 import { emptyTable, TABLE_SIZES } from './rows';
 
 export type Layout = 'PC' | 'Mobile';
@@ -7,6 +10,17 @@ export type Layout = 'PC' | 'Mobile';
 export interface ListScreen {
   p: Platform;
   doc: Document;
+  server: SelectionClient;
+  /** '韦德玛' in the maker's edition, '' in the general edition. */
+  edition: string;
+  /** The login keys, read when an operation starts. */
+  keys: LoginKeys;
+  /**
+   * Rows that came from the product screen: their order code may hold composed accessories
+   * that a find by the type text would lose, so the find leaves them as they are. A row leaves
+   * the set when its type text is rewritten (a pasted find line, a fetched project, an edit).
+   */
+  received: WeakSet<CellValue[]>;
   /** The list layout: "PC" at load; "Mobile" on an "m_search" page or once an export text was built. */
   ui: Layout;
   /** The layout the screen started with (the "m_search" test), which an export does not change. */
@@ -33,11 +47,15 @@ export interface ListScreen {
 }
 
 /** The screen as it stands while its page loads: row tables, no grid, validation off. */
-export function createListScreen(p: Platform, doc: Document): ListScreen {
+export function createListScreen(p: Platform, doc: Document, hostname = '', opts: { mode?: BuildMode; edition?: string } = {}): ListScreen {
   const data_pc = emptyTable(TABLE_SIZES.pc);
   return {
     p,
     doc,
+    server: new SelectionClient(p.http, hostname),
+    edition: opts.edition ?? APP_Name,
+    keys: loginKeys(p, opts.mode ?? Code_Mode),
+    received: new WeakSet(),
     ui: 'PC',
     startLayout: 'PC',
     data: data_pc,
@@ -58,6 +76,9 @@ export function createListScreen(p: Platform, doc: Document): ListScreen {
 export function byId<T extends HTMLElement = HTMLElement>(s: ListScreen, id: string): T | null {
   return s.doc.getElementById(id) as T | null;
 }
+
+/** The alert of the two requests with a time-out of their own (the find and the mail). */
+export const TIMEOUT_MESSAGE = '网络连接超时!';
 
 export type TipColour = 'blue' | 'red';
 
@@ -80,4 +101,16 @@ export async function withValidationOff<T>(s: ListScreen, writes: () => T | Prom
   } finally {
     s.if_check_input = true;
   }
+}
+
+export function markReceived(s: ListScreen, row: CellValue[] | undefined): void {
+  if (row) s.received.add(row);
+}
+
+export function forgetReceived(s: ListScreen, row: CellValue[] | undefined): void {
+  if (row) s.received.delete(row);
+}
+
+export function isReceived(s: ListScreen, row: CellValue[] | undefined): boolean {
+  return !!row && s.received.has(row);
 }

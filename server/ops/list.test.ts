@@ -1,8 +1,10 @@
 import type { FastifyInstance } from 'fastify';
+import { createServer } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { OutboxMail } from '../mail';
 import { loadSampleCatalogue } from '../catalogue/model';
 import { EXPORT_KEYS } from '../projects';
-import { memoryServer, post, readPanel, type Entry, type FieldPairs } from '../testing';
+import { memoryServer, post, readPanel, startSmtpSink, type Entry, type FieldPairs } from '../testing';
 
 let app: FastifyInstance;
 beforeAll(async () => {
@@ -276,5 +278,98 @@ describe('DownloadExportFile', () => {
     expect(res.statusCode).toBe(400);
     expect(res.headers['content-type']).toBe('text/plain; charset=utf-8');
     expect(res.body).toMatch(/jsstr/);
+  });
+});
+
+// ---------------------------------------------------------------------------------------------
+
+describe('Email_SelList', () => {
+  const TABLE = '<table border="1" cellspacing="0" bordercolor="grey"><tr><td>序号</td><td>型号</td></tr><tr><td>1</td><td>6PD-160 &amp; &lt;63A&gt;</td></tr></table>';
+  /** The fields as the app sends them: the table URI-encoded, then form-encoded with the rest. */
+  const mail = (to: string | undefined, table: string | null = encodeURIComponent(TABLE), subject = '选型清单:', server = app) => {
+    const fields: FieldPairs = [];
+    if (to !== undefined) fields.push(['Email_Add', to]);
+    fields.push(['Email_Subject', subject]);
+    if (table !== null) fields.push(['Email_Contont', table]);
+    return post(server, 'Email_SelList', fields);
+  };
+  const outbox = async (to: string) => JSON.parse((await app.inject({ method: 'GET', url: '/__test/outbox?to=' + encodeURIComponent(to) })).body) as OutboxMail[];
+
+  it('mails the table to the address as typed and answers "True"', async () => {
+    const res = await mail(' list.one@x.example\n');
+    expect([res.statusCode, res.body]).toEqual([200, 'True']);
+    const [m] = await outbox('list.one@x.example');
+    expect(m).toMatchObject({ to: ['list.one@x.example'], subject: '选型清单:', html: TABLE });
+  });
+
+  it('goes to each address of a list split at line breaks, ";" and ","', async () => {
+    expect((await mail('l2a@x.example\r\nl2b@x.example; l2c@x.example,L2A@x.example')).body).toBe('True');
+    const [m] = await outbox('l2b@x.example');
+    expect(m?.to).toEqual(['l2a@x.example', 'l2b@x.example', 'l2c@x.example']);
+  });
+
+  it('cuts the table down to table, rows and cells: other markup arrives as text', async () => {
+    const hostile = '<table onclick="x()"><tr><td><script>alert(1)</script><img src=x onerror=alert(2)></td></tr></table><a href="http://evil.example">点此</a>';
+    expect((await mail('l3@x.example', encodeURIComponent(hostile))).body).toBe('True');
+    const html = (await outbox('l3@x.example'))[0]!.html;
+    expect(html).toBe('<table border="1" cellspacing="0" bordercolor="grey"><tr><td>&lt;script&gt;alert(1)&lt;/script&gt;&lt;img src=x onerror=alert(2)&gt;</td></tr></table>&lt;a href=&quot;http://evil.example&quot;&gt;点此&lt;/a&gt;');
+  });
+
+  it.each<[string, string | undefined, string | null]>([
+    ['no address field', undefined, encodeURIComponent(TABLE)],
+    ['an empty address', '', encodeURIComponent(TABLE)],
+    ['a header smuggled in the address', 'l4@x.example\r\nBcc: l4-bcc@x.example', encodeURIComponent(TABLE)],
+    ['an address with a bare CR', 'l4@x.exa\rmple', encodeURIComponent(TABLE)],
+    ['one address in a list that is none', 'l4@x.example;l4-other', encodeURIComponent(TABLE)],
+    ['eleven addresses', Array.from({ length: 11 }, (_, i) => `l4-${i}@x.example`).join(';'), encodeURIComponent(TABLE)],
+    ['no table', 'l4@x.example', null],
+    ['an empty table', 'l4@x.example', ''],
+    ['a table that does not decode', 'l4@x.example', '%E5%9E'],
+  ])('answers "False" and sends nothing for %s', async (_n, to, table) => {
+    const res = await mail(to, table);
+    expect([res.statusCode, res.body]).toEqual([200, 'False']);
+    expect(await outbox('l4@x.example')).toEqual([]);
+    expect(await outbox('l4-bcc@x.example')).toEqual([]);
+    expect(await outbox('l4-0@x.example')).toEqual([]);
+  });
+
+  it('takes a table of nearly 8 MiB and refuses a larger body with 413', async () => {
+    const row = '<tr><td>1</td><td>' + '韦'.repeat(100) + '</td></tr>';
+    // Form-encoded, each row takes this many bytes of the body.
+    const rowBytes = new URLSearchParams([['x', encodeURIComponent(row)]]).toString().length - 2;
+    const big = (bytes: number) => encodeURIComponent('<table>' + row.repeat(Math.floor(bytes / rowBytes)) + '</table>');
+    expect((await mail('l5@x.example', big(7 * 1024 * 1024))).body).toBe('True');
+    expect((await mail('l5@x.example', big(9 * 1024 * 1024))).statusCode).toBe(413);
+  });
+
+  it('sends over SMTP with every header on its one line and only the checked recipients', async () => {
+    const sink = await startSmtpSink();
+    const server = await memoryServer({ mail: { smtp: { host: '127.0.0.1', port: sink.port } } });
+    try {
+      const res = await mail('s1@x.example;s2@x.example', encodeURIComponent(TABLE), '选型清单:\r\nBcc: s3@x.example', server);
+      expect(res.body).toBe('True');
+      expect(sink.messages).toHaveLength(1);
+      const msg = sink.messages[0]!;
+      expect(msg.to).toEqual(['s1@x.example', 's2@x.example']);
+      const headers = msg.raw.slice(0, msg.raw.indexOf('\r\n\r\n'));
+      expect(headers).not.toMatch(/^bcc:/im);
+      expect(headers).toMatch(/^To: s1@x\.example, s2@x\.example$/m);
+    } finally {
+      await server.close();
+      await sink.close();
+    }
+  });
+
+  it('answers "False" when the mail cannot go out', async () => {
+    const s = createServer();
+    await new Promise<void>((r) => s.listen(0, '127.0.0.1', () => r()));
+    const port = (s.address() as { port: number }).port;
+    await new Promise<void>((r) => s.close(() => r()));
+    const server = await memoryServer({ mail: { smtp: { host: '127.0.0.1', port } } });
+    try {
+      expect((await mail('f@x.example', encodeURIComponent(TABLE), '选型清单:', server)).body).toBe('False');
+    } finally {
+      await server.close();
+    }
   });
 });

@@ -4,6 +4,7 @@ import type { DB } from '../db';
 import { escapeAttr, escapeHtml } from '../html';
 import { NO_COMPOSED_PRICER, PriceFinder, type ComposedPrice } from '../prices';
 import { EXPORT_KEYS, MAX_PROJECT_NAME, ProjectStore, parseExport, projectId, savedRow, type Project_Infor } from '../projects';
+import { decodeListTable, listMailTable, listRecipients, listSubject } from '../listMail';
 import { html, LARGE_BODY_LIMIT, text, type Op, type OpContext } from './types';
 
 
@@ -110,5 +111,21 @@ export const DownloadExportFile: Op = {
       body: csvText([[...EXPORT_KEYS], ...rows.map((r) => EXPORT_KEYS.map((k) => r[k]))]),
       headers: { 'content-disposition': EXPORT_FILE },
     };
+  },
+};
+
+/**
+ * Mails the list's table to the typed addresses: "True" once the mail went out, "False" for
+ * no or a bad address, too many, a table that does not decode, or a mail that could not go.
+ */
+export const Email_SelList: Op = {
+  name: 'Email_SelList',
+  bodyLimit: LARGE_BODY_LIMIT,
+  async handle({ fields, mailer }) {
+    const to = listRecipients(fields.get('Email_Add'));
+    const table = decodeListTable(fields.get('Email_Contont'));
+    if (!to || table === undefined || table === '') return text('False');
+    const sent = await mailer.send({ to: to.join(', '), subject: listSubject(fields.get('Email_Subject')), html: listMailTable(table) });
+    return text(sent ? 'True' : 'False');
   },
 };

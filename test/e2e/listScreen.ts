@@ -59,3 +59,46 @@ export async function sendLines(page: Page, lines: readonly string[]): Promise<v
   if (!(await page.evaluate(() => '__sendLines' in window))) await page.addScriptTag({ content: await bundleForPage(resolve(import.meta.dirname, 'lineSender.ts')) });
   await page.evaluate((ls) => (window as unknown as { __sendLines: (l: string[]) => void }).__sendLines(ls), [...lines]);
 }
+
+/** A button of the list page's button row, by its text. */
+export const listButton = (label: string): string => `#div_btns > button >> text="${label}"`;
+
+/** Waits until no held request blocks the list screen. */
+export async function listIdle(f: Frame): Promise<void> {
+  await f.waitForSelector('.input-blocker', { state: 'detached' });
+}
+
+/**
+ * Taps "输入查询", puts the text after the prompt's initial blank as a paste would, and
+ * confirms; the find runs from there.
+ */
+export async function enterFindLines(page: Page, f: Frame, text: string): Promise<void> {
+  await listIdle(f);
+  await f.click(listButton('输入查询'));
+  const area = f.locator('.popup-prompt textarea');
+  await area.waitFor({ state: 'visible' });
+  await area.click();
+  await page.keyboard.press('ControlOrMeta+End');
+  await page.keyboard.insertText(text);
+  await f.click(PROMPT_OK);
+}
+
+/** The "确定" of the open prompt. */
+export const PROMPT_OK = '.popup-prompt .popup-buttons button:not(.popup-cancel)';
+
+/**
+ * The web view's dialogs of a page: each message recorded; alerts accepted, confirms and
+ * prompts answered from the queue (a confirm with nothing queued is accepted).
+ */
+export function answerDialogs(page: Page): { seen: string[]; queue: Array<boolean | string | null> } {
+  const seen: string[] = [];
+  const queue: Array<boolean | string | null> = [];
+  page.on('dialog', (d) => {
+    seen.push(d.message());
+    if (d.type() === 'alert') return void d.accept();
+    const a = queue.length > 0 ? queue.shift() : d.type() === 'confirm' ? true : null;
+    if (a === false || a === null || a === undefined) return void d.dismiss();
+    return void d.accept(typeof a === 'string' ? a : undefined);
+  });
+  return { seen, queue };
+}

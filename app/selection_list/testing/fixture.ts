@@ -7,7 +7,9 @@ import { createListScreen, type ListScreen } from '../screen';
 import { wireListScreen } from '../handlers';
 import { joinSelListLine } from '../../common/selListLine';
 
-const PAGE = readFileSync(resolve(import.meta.dirname, '../frame1.html'), 'utf8');
+const pageBody = (file: string) =>
+  /<body>([\s\S]*)<\/body>/.exec(readFileSync(resolve(import.meta.dirname, '..', file), 'utf8'))![1]!.replace(/<script[\s\S]*?<\/script>/g, '');
+export const HOST = 'http://sel.test';
 
 export interface MountedList extends TestPlatform {
   s: ListScreen;
@@ -21,13 +23,22 @@ export interface MountedList extends TestPlatform {
 }
 
 /** Mounts the list page and runs its start-up. */
-export async function mountList(opts: { ua?: string; href?: string; doubles?: Partial<TestDoubles> } = {}): Promise<MountedList> {
-  document.body.innerHTML = /<body>([\s\S]*)<\/body>/.exec(PAGE)![1]!.replace(/<script[\s\S]*?<\/script>/g, '');
+export async function mountList(opts: {
+  ua?: string;
+  href?: string;
+  doubles?: Partial<TestDoubles>;
+  store?: Record<string, string>;
+  edition?: string;
+  /** The page to mount: the list page, or its test page with the elements of the unreachable commands. */
+  page?: 'frame1.html' | 'list_test.html';
+} = {}): Promise<MountedList> {
+  document.body.innerHTML = pageBody(opts.page ?? 'frame1.html');
   const tp = createTestPlatform(opts.doubles);
   tp.shell.name = 'frame1';
   tp.webview.href = opts.href ?? 'http://app.test/selection_list/frame1.html';
   if (opts.ua) tp.webview.ua = opts.ua;
-  const s = createListScreen(tp.platform, document);
+  for (const [k, v] of Object.entries(opts.store ?? {})) tp.store.set(k, v);
+  const s = createListScreen(tp.platform, document, HOST, { mode: 'APP', edition: opts.edition });
   wireListScreen(s, window);
   const flush = () => settle(tp.thread);
   await flush();
