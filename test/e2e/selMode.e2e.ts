@@ -21,12 +21,18 @@ async function modesSent(op: string, from = 0): Promise<string[]> {
 
 const sentSoFar = async (op: string) => (await recordedRequests(env.stack(), op)).length;
 
-/** Taps the switch and waits for the first series' panel to be placed again. */
+/**
+ * Taps the switch and waits for the first series' panel to be placed again and for the switch's
+ * four list requests (brand, kind, series, and the kind list that the brand's reply asks for
+ * once it arrives, which may come after the panel).
+ */
 async function tapSwitch(f: Frame, labelAfter: string): Promise<void> {
+  const before = await sentSoFar('GetProductListViewData');
   await markPanel(f);
   await f.click('#lb_Sel_Mode');
   await f.waitForFunction((t) => document.getElementById('lb_Sel_Mode')?.textContent === t, labelAfter);
   await panelReplaced(f);
+  await expect.poll(() => sentSoFar('GetProductListViewData')).toBeGreaterThanOrEqual(before + 4);
 }
 
 describe('the mode switch', () => {
@@ -72,7 +78,9 @@ describe('the mode switch', () => {
     await f.click(item('ul_PK', '接触器'));
     await f.waitForFunction(() => document.getElementById('ul_PN')?.textContent?.includes('3CT'));
     expect(await f.isVisible('#div_Sel_Mode')).toBe(false);
-    expect(await modesSent('GetProductListViewData', before)).toEqual(['N']);
+    // The brand tap's own series request may still come in after the count; the kind tap's is the one for Contactor.
+    const kindTap = (await recordedRequests(env.stack(), 'GetProductListViewData')).slice(before).filter((r) => Object.fromEntries(r.fields).PK === 'Contactor');
+    expect(kindTap.map((r) => Object.fromEntries(r.fields).APP_Sel_Mode)).toEqual(['N']);
     // The label and the remembered mode stay as the switch set them.
     expect([await text(f, 'lb_Sel_Mode'), ...(await remembered(f))]).toEqual(['切换系列模式', 'Y', 'Y']);
     await page.context().close();
