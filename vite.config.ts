@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import { cpSync, existsSync, readdirSync } from 'node:fs';
-import { relative, resolve } from 'node:path';
+import { dirname, relative, resolve } from 'node:path';
+import { expandIncludes, PART_FILE } from './scripts/pageIncludes';
 
 const root = resolve(import.meta.dirname, 'app');
 const outDir = resolve(import.meta.dirname, 'dist');
@@ -25,6 +26,13 @@ function copyImages(): Plugin {
   };
 }
 
+function pageIncludes(): Plugin {
+  return {
+    name: 'page-includes',
+    transformIndexHtml: { order: 'pre', handler: (html, ctx) => expandIncludes(html, dirname(ctx.filename)) },
+  };
+}
+
 /** Every page under app/ (copied folders aside) is an entry of the build, named by its path. */
 function pages(dir: string): Record<string, string> {
   const out: Record<string, string> = {};
@@ -33,7 +41,7 @@ function pages(dir: string): Record<string, string> {
       const full = resolve(d, e.name);
       if (e.isDirectory()) {
         if (e.name !== 'image' && e.name !== 'node_modules' && !COPIED.includes(relative(root, full).replace(/\\/g, '/'))) walk(full);
-      } else if (e.name.endsWith('.html')) {
+      } else if (e.name.endsWith('.html') && !PART_FILE.test(e.name)) {
         out[relative(dir, full).replace(/\.html$/, '').replace(/[\\/]/g, '_')] = full;
       }
     }
@@ -46,7 +54,7 @@ export default defineConfig({
   root,
   base: './',
   publicDir: false,
-  plugins: [copyImages()],
+  plugins: [copyImages(), pageIncludes()],
   build: {
     outDir,
     emptyOutDir: true,

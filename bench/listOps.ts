@@ -2,8 +2,8 @@
 // priced; and the server's Email_SelList of a 1,000-row list as the list screen sends it.
 import { performance } from 'node:perf_hooks';
 import type { Frame, Page } from 'playwright-core';
-import { frameByName, launchBrowser, openStartPage, startStack } from '../test/e2e/harness';
-import { PROMPT_OK, answerDialogs, enterFindLines, openList } from '../test/e2e/listScreen';
+import { launchBrowser, openStartPage, startStack } from '../test/e2e/harness';
+import { PROMPT_OK, answerDialogs, enterFindLines, logInAs, openList } from '../test/e2e/listScreen';
 import { Prepare_Email_For_SelList } from '../app/selection_list/email';
 import { ellipsisWrapper } from '../app/selection_list/rows';
 import { loadSampleCatalogue } from '../server/catalogue/model';
@@ -16,7 +16,6 @@ const MAIL_ROWS = 1000;
 const MAIL_WARM_UP = 3;
 /** Each mail is filed in the outbox (a few hundred KiB), so this figure takes fewer samples. */
 const MAIL_SAMPLES = 40;
-const PASSWORD = 'Sample#Pass2026';
 
 /** A 1,000-row list as the grid holds it after a find: numbers where the find writes them, wrapped long texts. */
 function mailRows(n: number): RowTable {
@@ -45,15 +44,6 @@ async function mailFigure(ctx: BenchContext, client: Client): Promise<void> {
   ctx.rows.push(rowOf(`server Email_SelList, ${MAIL_ROWS}-row list`, times, 'decode, cut the table, file the mail in the outbox'));
 }
 
-async function logIn(page: Page, name: string): Promise<void> {
-  await page.click('#footer .tab >> text=用户');
-  const f = await frameByName(page, 'frame2');
-  await f.waitForFunction(() => document.readyState === 'complete');
-  await f.fill('#accountname_login', name);
-  await f.fill('#password_login', PASSWORD);
-  await f.click('#btnLogin');
-  await f.waitForFunction((n) => (document.getElementById('username_index')?.textContent ?? '').startsWith(n), name);
-}
 
 interface FindProbe {
   __okAt: number;
@@ -95,7 +85,7 @@ export async function listOpsFigures(ctx: BenchContext): Promise<void> {
       const page = await openStartPage(browser, stack);
       try {
         answerDialogs(page);
-        await logIn(page, 'agent_zhao');
+        await logInAs(page, 'agent_zhao');
         finds.push(await findRun(page, await openList(page), codes));
       } finally {
         await page.context().close();

@@ -44,13 +44,21 @@ function fill(s: AccessoryScreen, list: AccRecord[], into: (r: AccRecord) => HTM
     if (str(r, 'Order_Position') !== '') combinable = true;
     into(r)?.appendChild(accEntry(s, r, i));
   });
-  const combine = byId<HTMLInputElement>(s, 'cb_Combine_Order');
+  setCombineMode(s, combinable, { disabled: getText(s, 'lbPK') === 'MVCB', apply: () => Acc_Combine_Change(s) });
+}
+
+/**
+ * The panel's title block: for a panel where an accessory has a place, combine mode ticked (its
+ * box disabled as the screen says) and applied by the screen's own rule; else the plain title.
+ */
+export function setCombineMode(s: AccessoryScreen, combinable: boolean, opts: { disabled: boolean; apply: () => void }): void {
   if (combinable) {
+    const combine = byId<HTMLInputElement>(s, 'cb_Combine_Order');
     if (combine) {
       combine.checked = true;
-      combine.disabled = getText(s, 'lbPK') === 'MVCB';
+      combine.disabled = opts.disabled;
     }
-    Acc_Combine_Change(s);
+    opts.apply();
     show(s, 'div_AccTitle1');
     hide(s, 'div_AccTitle2');
   } else {

@@ -1,11 +1,11 @@
 // The list screen's accessory panel of a replacement product: one flat list, combine mode and its
 // colours, the filter. Composing, the check and applying are the shared ones, run with the list
 // screen's profile.
-import { byId, getText, getValue, hide, show } from '../common/dom';
+import { byId, getText, getValue, hide } from '../common/dom';
 import { str } from '../common/json';
 import { OPTION_ANCHOR } from '../accessories/composition';
 import { entryBox, entryLabelOf, setLabelColour } from '../accessories/entries';
-import { accEntry, showAllEntries } from '../accessories/panel';
+import { accEntry, setCombineMode, showAllEntries } from '../accessories/panel';
 import { accAreaListText } from '../accessories/profile';
 import { combinePlace, readAccList, type AccRecord } from '../accessories/records';
 import type { ReplaceScreen } from './replaceScreen';
@@ -37,19 +37,8 @@ export function Create_Acc(s: ReplaceScreen, text: string): void {
     if (str(r, 'Order_Position') !== '') combinable = true;
     detail.appendChild(accEntry(s, r, i, listAccLabel(r)));
   });
-  if (combinable) {
-    const combine = byId<HTMLInputElement>(s, 'cb_Combine_Order');
-    if (combine) {
-      combine.checked = true;
-      combine.disabled = false;
-    }
-    Acc_Combine_Change(s);
-    show(s, 'div_AccTitle1');
-    hide(s, 'div_AccTitle2');
-  } else {
-    hide(s, 'div_AccTitle1');
-    show(s, 'div_AccTitle2');
-  }
+  // The combine box is never disabled here.
+  setCombineMode(s, combinable, { disabled: false, apply: () => Acc_Combine_Change(s) });
 }
 
 /** Whether the code holds the accessory's code at its place: S to S+L-1, or for S = 17 among the options. */

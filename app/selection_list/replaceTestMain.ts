@@ -7,7 +7,7 @@ import { wireReplace } from './replaceHandlers';
 import { wireReplaceTestPage } from './replaceTestPage';
 
 const platform = createPlatform(window);
-const list = createListScreen(platform, document);
+const list = createListScreen(platform, document, resolveHostname(window.location.origin));
 wireListScreen(list, window);
 const replace = createReplaceScreen(list, resolveHostname(window.location.origin));
 wireReplace(replace, window);

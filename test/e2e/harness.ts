@@ -7,6 +7,9 @@ import type { AddressInfo } from 'node:net';
 import { chromium, type Browser, type ElementHandle, type Frame, type Page } from 'playwright-core';
 import type { FastifyInstance } from 'fastify';
 import { buildServer, type ServerOptions } from '../../server/app';
+import type { OutboxMail } from '../../server/mail';
+
+export type { OutboxMail };
 
 export const repoRoot = resolve(import.meta.dirname, '..', '..');
 export const distDir = join(repoRoot, 'dist');
@@ -200,15 +203,6 @@ export function useStack(
   };
 }
 
-/** A mail as the server's outbox keeps it. */
-export interface OutboxMail {
-  date: string;
-  from: string;
-  to: string[];
-  subject: string;
-  text: string;
-  html: string;
-}
 
 /** The mails filed for an address, newest first (needs testHooks). */
 export async function outbox(stack: Stack, to: string): Promise<OutboxMail[]> {

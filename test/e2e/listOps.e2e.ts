@@ -5,28 +5,17 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { readFile } from 'node:fs/promises';
 import type { Frame, Page } from 'playwright-core';
-import { frameByName, injectFault, openStartPage, outbox, recordedRequests, resetServer, useStack } from './harness';
+import { injectFault, openStartPage, outbox, recordedRequests, resetServer, useStack } from './harness';
 import {
-  PROMPT_OK, answerDialogs, cell, cellText, enterFindLines, joinSelListLine, listButton, listIdle, openList, rowCount, rowTexts, sendLines, tips,
+  PROMPT_OK, answerDialogs, cell, cellText, enterFindLines, joinSelListLine, listButton, listIdle, logInAs, openList, rowCount, rowTexts, sendLines, tips,
 } from './listScreen';
 import { loadSampleCatalogue } from '../../server/catalogue/model';
 
-const PASSWORD = 'Sample#Pass2026';
 const LONG_FIND = '查询条数较多, 根据网络速度情况, 耗时可能较长! 点 确认 后继续进行!';
 
 /** Order codes of the sample catalogue's products, all priced by the find. */
 const CODES = loadSampleCatalogue().series.flatMap((s) => s.products.map((p) => String(p.orderType)));
 
-/** Logs in through the user screen's form, as a user does, and waits for the home view to fill. */
-async function logIn(page: Page, name: string): Promise<void> {
-  await page.click('#footer .tab >> text=用户');
-  const f = await frameByName(page, 'frame2');
-  await f.waitForFunction(() => document.readyState === 'complete');
-  await f.fill('#accountname_login', name);
-  await f.fill('#password_login', PASSWORD);
-  await f.click('#btnLogin');
-  await f.waitForFunction((n) => (document.getElementById('username_index')?.textContent ?? '').startsWith(n), name);
-}
 
 const findsSent = async (env: { stack(): Parameters<typeof recordedRequests>[0] }) =>
   (await recordedRequests(env.stack(), 'Find_Product_Price')).map((r) => r.fields.find(([k]) => k === 'FindStr')?.[1]);
@@ -39,7 +28,7 @@ describe('list operations', () => {
     const page = await openStartPage(env.browser(), env.stack());
     const dialogs = answerDialogs(page);
     try {
-      if (login) await logIn(page, login);
+      if (login) await logInAs(page, login);
       const f = await openList(page);
       await run(page, f, dialogs);
     } finally {

@@ -102,3 +102,17 @@ export function answerDialogs(page: Page): { seen: string[]; queue: Array<boolea
   });
   return { seen, queue };
 }
+
+/** The password of every sample account. */
+export const SAMPLE_PASSWORD = 'Sample#Pass2026';
+
+/** Logs in through the user screen's form, as a user does, and waits for the home view to fill. */
+export async function logInAs(page: Page, name: string, password = SAMPLE_PASSWORD): Promise<void> {
+  await page.click('#footer .tab >> text=用户');
+  const f = await frameByName(page, 'frame2');
+  await f.waitForFunction(() => document.readyState === 'complete');
+  await f.fill('#accountname_login', name);
+  await f.fill('#password_login', password);
+  await f.click('#btnLogin');
+  await f.waitForFunction((n) => (document.getElementById('username_index')?.textContent ?? '').startsWith(n), name);
+}

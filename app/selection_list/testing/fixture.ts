@@ -1,14 +1,15 @@
 // The list page mounted over the platform doubles, for the list screen's unit tests.
-import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { createTestPlatform, settle, type TestDoubles, type TestPlatform } from '../../platform/doubles';
 import type { CellValue, Grid } from '../../platform/types';
 import { createListScreen, type ListScreen } from '../screen';
 import { wireListScreen } from '../handlers';
 import { joinSelListLine } from '../../common/selListLine';
+import { readPage } from '../../../scripts/pageIncludes';
+import { fillTestHolders } from '../listTestData';
 
 const pageBody = (file: string) =>
-  /<body>([\s\S]*)<\/body>/.exec(readFileSync(resolve(import.meta.dirname, '..', file), 'utf8'))![1]!.replace(/<script[\s\S]*?<\/script>/g, '');
+  /<body>([\s\S]*)<\/body>/.exec(readPage(resolve(import.meta.dirname, '..', file)))![1]!.replace(/<script[\s\S]*?<\/script>/g, '');
 export const HOST = 'http://sel.test';
 
 export interface MountedList extends TestPlatform {
@@ -33,6 +34,7 @@ export async function mountList(opts: {
   page?: 'frame1.html' | 'list_test.html';
 } = {}): Promise<MountedList> {
   document.body.innerHTML = pageBody(opts.page ?? 'frame1.html');
+  if (opts.page === 'list_test.html') fillTestHolders(document);
   const tp = createTestPlatform(opts.doubles);
   tp.shell.name = 'frame1';
   tp.webview.href = opts.href ?? 'http://app.test/selection_list/frame1.html';

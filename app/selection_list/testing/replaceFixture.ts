@@ -1,5 +1,4 @@
 // The replacement test page mounted over the platform doubles, for the replacement's unit tests.
-import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { createTestPlatform, settle, type HttpCall, type TestPlatform } from '../../platform/doubles';
 import type { CellValue } from '../../platform/types';
@@ -9,9 +8,10 @@ import { wireListScreen } from '../handlers';
 import { createReplaceScreen, type ReplaceScreen } from '../replaceScreen';
 import { wireReplace } from '../replaceHandlers';
 import { wireReplaceTestPage } from '../replaceTestPage';
+import { readPage } from '../../../scripts/pageIncludes';
 
 export const HOST = 'http://sel.test';
-const PAGE = readFileSync(resolve(import.meta.dirname, '../replace_test.html'), 'utf8');
+const PAGE = readPage(resolve(import.meta.dirname, '../replace_test.html'));
 
 export interface MountedReplace extends TestPlatform {
   s: ReplaceScreen;
