@@ -126,9 +126,9 @@ export function isNumericType(type: string): boolean {
   return NUMERIC_TYPES.has(type);
 }
 
-/** The sample catalogue kept beside this file. */
 export const SAMPLE_CATALOGUE = fileURLToPath(new URL('./sample.json', import.meta.url));
 
+/** The sample catalogue kept beside this file, with its list section and accessory tables. */
 export function loadSampleCatalogue(): CatalogueDef {
   const catalogue = loadCatalogue(SAMPLE_CATALOGUE);
   return { ...catalogue, list: loadSampleListSection(), accessoryTables: loadSampleAccessoryTables(catalogue) };
@@ -147,9 +147,6 @@ export function loadCatalogue(file: string): CatalogueDef {
   } catch (err) {
     throw new Error(`catalogue file ${file}: ${err instanceof Error ? err.message : String(err)}`);
   }
-  const text = readFileSync(new URL('./sample.json', import.meta.url), 'utf8');
-  const catalogue = validateCatalogue(JSON.parse(text));
-  return { ...catalogue, list: loadSampleListSection(), accessoryTables: loadSampleAccessoryTables(catalogue) };
 }
 
 class CatalogueError extends Error {
