@@ -8,7 +8,7 @@ import { Fields, parseForm, queryFields } from './form';
 import { simplePage } from './html';
 import { Narrower } from './narrow';
 import { OPS } from './ops/index';
-import { DEFAULT_BODY_LIMIT, LARGE_BODY_LIMIT, type Op, type OpContext, type OpReply } from './ops/types';
+import { DEFAULT_BODY_LIMIT, type Op, type OpContext, type OpReply } from './ops/types';
 import { Store } from './store';
 import { TestHooks } from './testHooks';
 import { Accounts } from './accounts';
@@ -45,9 +45,6 @@ export interface ServerOptions {
   /** Days without a login after which an account is disabled. */
   inactiveAfterDays?: number;
 }
-
-/** The largest body any operation takes; each operation has its own limit (Op.bodyLimit). */
-export const BODY_LIMIT = LARGE_BODY_LIMIT;
 
 const TYPES: Record<OpReply['type'], string> = {
   text: 'text/plain; charset=utf-8',
