@@ -65,11 +65,24 @@ describe('AddSelRecord', () => {
     const mem = openDatabase(':memory:');
     try {
       prepareSchema(mem, ':memory:');
-      const store = new Store(mem);
-      for (let i = 1; i <= 5; i++) recordSelection(store, { time: `t${i}`, values: [String(i), 'b', 'k', 's', '1', '', '', 'Add'], remote: '' }, 3);
+      const store = new Store(mem, { maxRecords: 3 });
+      for (let i = 1; i <= 5; i++) recordSelection(store, { time: `t${i}`, values: [String(i), 'b', 'k', 's', '1', '', '', 'Add'], remote: '' });
       expect(mem.prepare('SELECT plid FROM sel_records ORDER BY seq').raw(true).all()).toEqual([['3'], ['4'], ['5']]);
     } finally {
       mem.close();
+    }
+  });
+
+  it('keeps as many as the server\'s setting for usage records', async () => {
+    const path = join(dir, 'capped.sqlite');
+    const capped = await buildServer({ dbPath: path, maxRecords: 2 });
+    for (let i = 1; i <= 4; i++) await post(capped, 'AddSelRecord', record.map(([k, v]): [string, string] => [k, k === 'PLID' ? String(i) : v]));
+    await capped.close();
+    const written = new Database(path, { readonly: true });
+    try {
+      expect(written.prepare('SELECT plid FROM sel_records ORDER BY seq').raw(true).all()).toEqual([['3'], ['4']]);
+    } finally {
+      written.close();
     }
   });
 });

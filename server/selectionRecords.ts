@@ -4,9 +4,6 @@ import type { Store } from './store';
 // Usage records of the selection: which mode the requests come in, and the selection record
 // that the app can send. Neither changes a reply.
 
-/** Rows the selection record keeps; older ones are dropped. */
-export const MAX_SEL_RECORDS = 100_000;
-
 /** Fields of a selection record, in the order the app sends them. */
 export const SEL_RECORD_FIELDS = ['PLID', 'Brand', 'PK', 'PN', 'Qty', 'IP', 'User_SID', 'Action'] as const;
 
@@ -17,17 +14,12 @@ export interface SelRecord {
   remote: string;
 }
 
-/** Adds a selection record and drops what lies beyond the cap, in one transaction. */
-export function recordSelection(store: Store, r: SelRecord, max = MAX_SEL_RECORDS): void {
+/** Adds a selection record; the store keeps as many as it keeps of its other usage records. */
+export function recordSelection(store: Store, r: SelRecord): void {
   const insert = store.prepared(`INSERT INTO sel_records (time, plid, brand, kind, series, qty, ip, user_sid, action, remote)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
-  // Row numbers only grow (the newest row is never dropped), so the oldest rows are those more
-  // than the cap below the newest.
   const trim = store.prepared('DELETE FROM sel_records WHERE seq <= ?');
-  store.db.transaction(() => {
-    const seq = Number(insert.run(r.time, ...SEL_RECORD_FIELDS.map((_, i) => r.values[i] ?? ''), r.remote).lastInsertRowid);
-    trim.run(seq - max);
-  })();
+  store.record(insert, trim, [r.time, ...SEL_RECORD_FIELDS.map((_, i) => r.values[i] ?? ''), r.remote]);
 }
 
 /** The modes kept apart; any other text counts as "other", so the counts stay a handful of rows. */

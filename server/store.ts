@@ -229,8 +229,11 @@ export class Store {
     return (this.s.tip.get(q) as { text: string } | undefined)?.text;
   }
 
-  /** Adds a row and drops what lies beyond the cap, in one transaction. */
-  private record(insert: Statement, trim: Statement, values: string[]): void {
+  /**
+   * Adds a row to a usage record and drops what lies beyond the cap, in one transaction. `trim`
+   * deletes the rows whose number is at most the one it is given.
+   */
+  record(insert: Statement, trim: Statement, values: string[]): void {
     this.db.transaction(() => {
       const seq = Number(insert.run(...values).lastInsertRowid);
       trim.run(seq - this.keepRecords);
