@@ -10,9 +10,6 @@ export type DB = Database.Database;
 /** Value columns of a product, one per position in its (brand, kind) field list. */
 export const VALUE_COLUMNS: readonly string[] = Array.from({ length: MAX_FIELDS }, (_, i) => `v${i}`);
 
-/** The usage records of the selection mode and the selection record, emptied with the data. */
-const SELECTION_RECORD_TABLES = ['sel_records', 'sel_mode_counts'];
-
 export function openDatabase(dbPath: string): DB {
   if (dbPath !== ':memory:') mkdirSync(dirname(dbPath), { recursive: true });
   const db = new Database(dbPath);
@@ -293,12 +290,11 @@ export function isEmpty(db: DB): boolean {
   return row.n === 0;
 }
 
-const DATA_TABLES = ['accessory_rules', 'accessory_checks', 'accessories', 'project_rows', 'projects', 'price_not_sold', 'price_notes', 'price_discounts', 'usage_records', 'login_records', 'account_codes', 'accounts', 'tips', 'discounts', 'products', 'documents', 'series_lacks', 'series', 'fields', 'industries', 'brand_kinds', 'kinds', 'brand_keywords', 'brands'];
+const DATA_TABLES = ['accessory_rules', 'accessory_checks', 'accessories', 'project_rows', 'projects', 'price_not_sold', 'price_notes', 'price_discounts', 'sel_mode_counts', 'sel_records', 'usage_records', 'login_records', 'account_codes', 'accounts', 'tips', 'discounts', 'products', 'documents', 'series_lacks', 'series', 'fields', 'industries', 'brand_kinds', 'kinds', 'brand_keywords', 'brands'];
 
 /** Removes every row, the records included. */
 export function clearData(db: DB): void {
   db.transaction(() => {
-    for (const t of SELECTION_RECORD_TABLES) db.prepare(`DELETE FROM ${t}`).run();
     for (const t of DATA_TABLES) db.prepare(`DELETE FROM ${t}`).run();
     // Project IDs start from 1 again.
     db.prepare("DELETE FROM sqlite_sequence WHERE name = 'projects'").run();

@@ -1,6 +1,10 @@
+import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { safeHandle } from './app';
+import { buildServer, safeHandle } from './app';
 import { RECORD_TEXT_CAP } from './testHooks';
 import type { OpContext } from './ops/types';
 import { memoryServer, post } from './testing';
@@ -90,6 +94,43 @@ describe('faults', () => {
     await fault('{"op":"Get_Hot","status":500}');
     await app.inject({ method: 'POST', url: '/__test/reset' });
     expect((await post(app, 'Get_Hot', [])).statusCode).toBe(200);
+  });
+});
+
+describe('data reset', () => {
+  it('leaves every table as a new database has it, whatever the operations wrote', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'sel-reset-'));
+    const dbPath = join(dir, 'reset.sqlite');
+    const server = await buildServer({ dbPath, testHooks: true });
+    const account = (op: string, fields: [string, string][]) => post(server, op, fields, { prefix: '/Account/' });
+    // Login times are written at seeding; they are the one thing a reseed may change.
+    const dump = () => {
+      const db = new Database(dbPath, { readonly: true });
+      try {
+        const tables = (db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").all() as { name: string }[]).map((t) => t.name);
+        return Object.fromEntries(tables.map((t) => [t, (db.prepare(`SELECT * FROM "${t}"`).all() as Record<string, unknown>[]).map(({ last_active: _, ...row }) => row)]));
+      } finally {
+        db.close();
+      }
+    };
+    try {
+      const fresh = dump();
+      const series = [['Brand', '韦德玛'], ['PK', 'ACB'], ['PN', '8RK']] as [string, string][];
+      await post(server, 'Login_Record', [['UserName', 'x'], ['IP', '']]);
+      await post(server, 'Dispose_yuliu', [...series, ['UserName', ''], ['OrderType', 'x'], ['FromWhere', 'M_Web']]);
+      await post(server, 'AddSelRecord', ['PLID', 'Brand', 'PK', 'PN', 'Qty', 'IP', 'User_SID', 'Action'].map((k): [string, string] => [k, '1']));
+      await post(server, 'GetProductListViewData', [['Brand', '韦德玛'], ['PK', 'ACB'], ['APP_Sel_Mode', 'Y']]);
+      await post(server, 'SaveResult', [['jsstr', JSON.stringify([{ 型号: 'X' }])], ['UserName', 'agent_zhao'], ['ProjectName', 'p']]);
+      await account('SendIdentifyingcode', [['email', 'agent_zhao']]);
+      await account('Register_Api', [['username', 'reset_new'], ['password', 'a'.repeat(32)], ['email', 'reset@new.example'], ['phone', '13700000099'], ['verify_code', '']]);
+      await account('UpadatePersonalInformation', [['username', 'cust_chen'], ['email', 'Chen@Factory.example'], ['gender', '1'], ['bday', ''], ['phone', '13900000005'], ['qq', 'changed']]);
+      expect(dump()).not.toEqual(fresh);
+      await server.inject({ method: 'POST', url: '/__test/reset' });
+      expect(dump()).toEqual(fresh);
+    } finally {
+      await server.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
 
