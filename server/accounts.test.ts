@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Accounts, appHash, CODE_TRIES, CODE_TTL_MS, isInternalEmail, makeSecret, phoneKey, secretMatches, seedAccounts, type Profile } from './accounts';
+import { Accounts, appHash, CODE_TRIES, CODE_TTL_MS, makeSecret, phoneKey, secretMatches, seedAccounts, type Profile } from './accounts';
+import { isInternalEmail } from './discounts';
 import { openDatabase, prepareSchema, seedCatalogue } from './db';
 import { loadSampleCatalogue } from './catalogue/model';
 

@@ -3,7 +3,7 @@
 // compared in constant time. Verification codes are kept only as keyed digests.
 import { createHash, createHmac, randomBytes, randomInt, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 import type { DB } from './db';
-import { INTERNAL_MAIL_DOMAIN } from './discounts';
+import { isInternalEmail } from './discounts';
 
 export const EMAIL_RULE = /^[A-Za-z0-9_.-]+@(?:[A-Za-z0-9-]+\.)+[A-Za-z0-9]{2,}$/;
 export const MOBILE_RULE = /^(?:86|\+86|\(\+86\))?(1[0-9]{10})$/;
@@ -96,11 +96,6 @@ export interface Profile {
   company: string;
   department: string;
   invitename: string;
-}
-
-/** An address in the maker's mail domain: the domain after the first character, in any letter case. */
-export function isInternalEmail(email: string | null): boolean {
-  return (email ?? '').toUpperCase().indexOf(INTERNAL_MAIL_DOMAIN, 1) > 0;
 }
 
 function isDate(text: string): boolean {

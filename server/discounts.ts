@@ -1,7 +1,13 @@
+import { isInternalEmail as inMailDomain } from '../app/common/mailDomain';
 import type { Store } from './store';
 
 /** The maker's mail domain; the app's setting holds the same value. */
 export const INTERNAL_MAIL_DOMAIN = '@VELDMAR.EXAMPLE';
+
+/** An address in the maker's mail domain, by the app's own rule. */
+export function isInternalEmail(email: string | null): boolean {
+  return inMailDomain(email ?? '', INTERNAL_MAIL_DOMAIN);
+}
 
 /**
  * The user type that sets the default discounts, by the app's own rule: nobody (or an unknown
@@ -13,8 +19,7 @@ export function effectiveUserType(store: Store, userName: string): string {
   if (!acc) return 'test';
   const type = acc.usertype;
   if (type.includes('Admin') || type === 'COM_BU') return type;
-  const email = (acc.email ?? '').toUpperCase();
-  if (email.indexOf(INTERNAL_MAIL_DOMAIN) > 0) return 'COM_Sales';
+  if (isInternalEmail(acc.email)) return 'COM_Sales';
   return type;
 }
 
