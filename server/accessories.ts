@@ -1,7 +1,7 @@
 // Accessories of the catalogue: the accessory panel of a product and the check of a composed
 // order code (price, description, refusal).
 import type { Statement } from 'better-sqlite3';
-import type { DB } from './db';
+import { perDatabase, type DB } from './db';
 import { escapeAttr } from './html';
 
 export interface AccessoryRow {
@@ -309,16 +309,7 @@ export class Accessories {
   }
 }
 
-const byDb = new WeakMap<DB, Accessories>();
-
-export function accessoriesOf(db: DB): Accessories {
-  let a = byDb.get(db);
-  if (!a) {
-    a = new Accessories(db);
-    byDb.set(db, a);
-  }
-  return a;
-}
+export const accessoriesOf = perDatabase((db) => new Accessories(db));
 
 /**
  * The accessory panel. The app fills `acc_detail_div` from the hidden list and decides which

@@ -10,6 +10,16 @@ export type DB = Database.Database;
 /** Value columns of a product, one per position in its (brand, kind) field list. */
 export const VALUE_COLUMNS: readonly string[] = Array.from({ length: MAX_FIELDS }, (_, i) => `v${i}`);
 
+/** What `make` builds for a database (a part's prepared statements), made once, on first use. */
+export function perDatabase<T>(make: (db: DB) => T): (db: DB) => T {
+  const made = new WeakMap<DB, T>();
+  return (db) => {
+    let v = made.get(db);
+    if (v === undefined) made.set(db, (v = make(db)));
+    return v;
+  };
+}
+
 export function openDatabase(dbPath: string): DB {
   if (dbPath !== ':memory:') mkdirSync(dirname(dbPath), { recursive: true });
   const db = new Database(dbPath);

@@ -1,6 +1,6 @@
 import { accessoriesOf } from '../accessories';
 import { csvText } from '../csv';
-import type { DB } from '../db';
+import { perDatabase } from '../db';
 import { escapeAttr, escapeHtml } from '../html';
 import { NO_COMPOSED_PRICER, PriceFinder, type ComposedPrice } from '../prices';
 import { EXPORT_KEYS, MAX_PROJECT_NAME, ProjectStore, parseExport, projectId, savedRow, type Project_Infor } from '../projects';
@@ -8,21 +8,8 @@ import { decodeListTable, listMailTable, listRecipients, listSubject } from '../
 import { html, LARGE_BODY_LIMIT, text, type Op, type OpContext } from './types';
 
 
-// One finder and one project store per database, made on first use.
-const finders = new WeakMap<DB, PriceFinder>();
-const projectStores = new WeakMap<DB, ProjectStore>();
-
-function finderOf(db: DB): PriceFinder {
-  let f = finders.get(db);
-  if (!f) finders.set(db, (f = new PriceFinder(db)));
-  return f;
-}
-
-function projectsOf(db: DB): ProjectStore {
-  let p = projectStores.get(db);
-  if (!p) projectStores.set(db, (p = new ProjectStore(db)));
-  return p;
-}
+const finderOf = perDatabase((db) => new PriceFinder(db));
+const projectsOf = perDatabase((db) => new ProjectStore(db));
 
 /** Prices a code that is no catalogue product (a composed special code); undefined if it cannot. */
 export type CodePricer = (code: string, ctx: OpContext) => ComposedPrice | undefined;
