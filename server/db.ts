@@ -311,6 +311,12 @@ export function clearData(db: DB): void {
   })();
 }
 
+/** Writes one (brand, kind) field list, positions in its order. */
+function fieldListWriter(db: DB): (fl: CatalogueDef['fieldLists'][number]) => void {
+  const field = db.prepare('INSERT INTO fields (brand, kind, pos, name, name_cn, type, tip_cn, tip_en) VALUES (?, ?, ?, ?, ?, ?, ?, ?)');
+  return (fl) => fl.fields.forEach((f, i) => field.run(fl.brand, fl.kind, i, f.name, f.cn, f.type, f.tipCn, f.tipEn));
+}
+
 /** Writes the reference data: brands, kinds, industries, field lists, discounts, tips, accounts. */
 export function seedReference(db: DB, c: CatalogueDef): void {
   const brand = db.prepare('INSERT INTO brands (seq, name, price_version) VALUES (?, ?, ?)');
@@ -325,8 +331,8 @@ export function seedReference(db: DB, c: CatalogueDef): void {
   for (const bk of c.brandKinds) for (const k of bk.kinds) pair.run(bk.brand, k);
   const industry = db.prepare('INSERT INTO industries (industry, kind) VALUES (?, ?)');
   for (const ind of c.industries) for (const k of ind.kinds) industry.run(ind.name, k);
-  const field = db.prepare('INSERT INTO fields (brand, kind, pos, name, name_cn, type, tip_cn, tip_en) VALUES (?, ?, ?, ?, ?, ?, ?, ?)');
-  for (const fl of c.fieldLists) fl.fields.forEach((f, i) => field.run(fl.brand, fl.kind, i, f.name, f.cn, f.type, f.tipCn, f.tipEn));
+  const fieldList = fieldListWriter(db);
+  for (const fl of c.fieldLists) fieldList(fl);
   const discount = db.prepare('INSERT INTO discounts (brand, user_type, main, accessories) VALUES (?, ?, ?, ?)');
   for (const d of c.discounts) discount.run(d.brand, d.userType, d.main, d.accessories);
   const tip = db.prepare('INSERT INTO tips (brand, kind, series, field, value, frame_size, text) VALUES (?, ?, ?, ?, ?, ?, ?)');
@@ -419,10 +425,9 @@ export function seedCatalogue(db: DB, c: CatalogueDef): void {
       seedAccessories(db, pk, s);
     }
     // An accessory table is a field list and a series that no menu lists (see AccessoryTableDef).
-    const field = db.prepare('INSERT INTO fields (brand, kind, pos, name, name_cn, type, tip_cn, tip_en) VALUES (?, ?, ?, ?, ?, ?, ?, ?)');
+    const fieldList = fieldListWriter(db);
     for (const t of c.accessoryTables ?? []) {
-      const fl = t.fieldList;
-      fl.fields.forEach((f, i) => field.run(fl.brand, fl.kind, i, f.name, f.cn, f.type, f.tipCn, f.tipEn));
+      fieldList(t.fieldList);
       const pk = w.addSeries(t.series);
       for (const p of t.series.products) w.addProduct(pk, t.series.brand, t.series.kind, p);
     }
