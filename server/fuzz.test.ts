@@ -22,10 +22,22 @@ const MARKUP = [
   '<a href="javascript:fzq()">x</a>', '</span></div><b onclick=fzq()>', '&lt;fzq&gt;', '<!--fzq-->',
 ];
 const SQL = ["' OR '1'='1", '"; DROP TABLE products; --', "%' --", "8RK' UNION SELECT * FROM accounts --", '\\', "''"];
-const REAL = ['韦德玛', 'ACB', '8RK', 'Contactor', '3CT', '全部产品', 'N', 'Y', 'Mobile', '2000', '1600', 'Frame_Size', 'Rated_Current', '13101', ''];
+const REAL = [
+  '韦德玛', 'ACB', '8RK', 'Contactor', '3CT', '全部产品', 'N', 'Y', 'Mobile', '2000', '1600', 'Frame_Size', 'Rated_Current', '13101', '',
+  '6PD111620AB10AA0ZQ31', '[{"型号":"8RK"}]', 'agent_zhao', 'wdm_admin', 'zhao@partner.example', '13900000004', 'wdm_admin【agent_zhao',
+  '邮箱', '手机号', '用户名', '0123456789abcdef0123456789abcdef', '1', '0', '123456', '2000-01-01', '等待审核', '已拒绝', 'COM_BU',
+];
 const NAMES = [
   'Brand', 'PK', 'PN', 'PK_CN', 'DB_TableName', 'jsFieldName', 'UserName', 'OrderType', 'FromWhere', 'IP', 'Name', 'FS',
   'FieldName', 'Key_Word', 'Product_Industry', 'APP_Sel_Mode', 'ui', 'ID', 'username', 'Product_Type', 'SearchWhat', 'KeyWord',
+  'FindStr', 'jsstr', 'ProjectName', 'Email_Add', 'Email_Contont', 'Email_Subject', 'tmp_Type', 'tmp_PN', 'js_Array_Field_Name_List',
+  'DB_SheetsName', 'Brand_O', 'PK_O', 'PN_O', 'ID_O', 'DB_SheetsName_O', 'PLID', 'Qty', 'User_SID', 'Action',
+];
+/** The fields the "/Account/" operations read. */
+const ACCOUNT_NAMES = [
+  'accountname', 'password', 'type', 'Code_Mode', 'username', 'email', 'phone', 'verify_code', 'isenable', 'adminusername',
+  'adminpassword', 'applystatus', 'usertype', 'gender', 'bday', 'qq', 'msn', 'signature', 'introduction', 'name', 'company',
+  'companyaddress', 'industry', 'department', 'invitename', 'user_name', 'user_email', 'apply_role', 'meesage_subject', 'message_body',
 ];
 
 const deepJson = fc.record({ n: fc.integer({ min: 1, max: 6000 }), open: fc.constantFrom('[', '{"a":', '[{"Sel_Value":') }).map(({ n, open }) => open.repeat(n));
@@ -55,19 +67,20 @@ const value = fc.oneof(
 const rawEncode = (v: string): string => v.replace(/[%&+=#]/g, (c) => encodeURIComponent(c));
 
 /** One part of a form body: a pair encoded as the app does or raw, or bytes no form encoder writes. */
-const part = fc.oneof(
-  { weight: 5, arbitrary: fc.tuple(fc.constantFrom(...NAMES), value).map(([n, v]) => Buffer.from(`${encodeURIComponent(n)}=${encodeURIComponent(v)}`)) },
-  { weight: 3, arbitrary: fc.tuple(fc.constantFrom(...NAMES), value).map(([n, v]) => Buffer.from(`${n}=${rawEncode(v)}`)) },
+const partOf = (names: readonly string[]) => fc.oneof(
+  { weight: 5, arbitrary: fc.tuple(fc.constantFrom(...names), value).map(([n, v]) => Buffer.from(`${encodeURIComponent(n)}=${encodeURIComponent(v)}`)) },
+  { weight: 3, arbitrary: fc.tuple(fc.constantFrom(...names), value).map(([n, v]) => Buffer.from(`${n}=${rawEncode(v)}`)) },
   { weight: 3, arbitrary: fc.tuple(entries, fc.boolean()).map(([v, raw]) => Buffer.from(`jsFieldName=${raw ? rawEncode(v) : encodeURIComponent(v)}`)) },
-  { weight: 1, arbitrary: fc.tuple(fc.constantFrom(...NAMES), fc.constantFrom('%FF%FE', '%C3%28', '%E0%A4%A', '%zz', '%', '%ED%A0%80')).map(([n, v]) => Buffer.from(`${n}=${v}`)) },
-  { weight: 1, arbitrary: fc.tuple(fc.constantFrom(...NAMES), fc.uint8Array({ maxLength: 40 })).map(([n, bytes]) => Buffer.concat([Buffer.from(n + '='), Buffer.from(bytes)])) },
+  { weight: 1, arbitrary: fc.tuple(fc.constantFrom(...names), fc.constantFrom('%FF%FE', '%C3%28', '%E0%A4%A', '%zz', '%', '%ED%A0%80')).map(([n, v]) => Buffer.from(`${n}=${v}`)) },
+  { weight: 1, arbitrary: fc.tuple(fc.constantFrom(...names), fc.uint8Array({ maxLength: 40 })).map(([n, bytes]) => Buffer.concat([Buffer.from(n + '='), Buffer.from(bytes)])) },
 );
 /** Most forms name a real series first, so that the operation gets past its lookup. */
 const series = fc.option(fc.constantFrom(['韦德玛', 'ACB', '8RK'], ['韦德玛', 'Contactor', '3CT'], ['示例丙', 'Relay', 'BR4']), { freq: 3 })
   .map((s) => (s ? [Buffer.from(new URLSearchParams([['Brand', s[0]], ['PK', s[1]], ['PN', s[2]]]).toString())] : []));
-const form = fc.tuple(series, fc.array(part, { maxLength: 10 }))
+const formOf = (names: readonly string[]) => fc.tuple(series, fc.array(partOf(names), { maxLength: 10 }))
   .map(([head, parts]) => [...head, ...parts])
   .map((parts) => Buffer.concat(parts.flatMap((p, i) => (i === 0 ? [p] : [Buffer.from('&'), p]))));
+const FORMS = { selection: formOf(NAMES), account: formOf(ACCOUNT_NAMES) };
 
 /** Replies may hold the catalogue; beyond that they grow at most in proportion to the request. */
 const replyBound = (requestBytes: number): number => 64 * 1024 + 3 * requestBytes;
@@ -93,7 +106,7 @@ describe('every operation under hostile forms', () => {
   it.each(OPS.map((op) => [op.name, op] as const))('%s never fails, never swells, never echoes markup', async (_name, op) => {
     const area = op.area ?? 'selection';
     await fc.assert(
-      fc.asyncProperty(form, fc.boolean(), fc.constantFrom(undefined, 'application/json', 'text/plain', 'multipart/form-data; boundary=x'), async (body, asGet, type) => {
+      fc.asyncProperty(FORMS[area], fc.boolean(), fc.constantFrom(undefined, 'application/json', 'text/plain', 'multipart/form-data; boundary=x'), async (body, asGet, type) => {
         const useGet = op.get === true && asGet && body.length < 4000 && /^[\x21-\x7e]*$/.test(body.toString('latin1'));
         const res = useGet
           ? await app.inject({ method: 'GET', url: `/${area}/${op.name}?${body.toString('latin1')}` })
