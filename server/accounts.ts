@@ -303,6 +303,8 @@ export class Accounts {
     const username = r.username.trim();
     const email = r.email.trim();
     const pk = phoneKey(r.phone);
+    // The hash was formed from the name as typed; a name kept trimmed would never match it again.
+    if (username !== r.username) return false;
     if (username === '' || username.length > MAX_NAME || /[@(]/.test(username) || username.includes(ADMIN_MARK) || MOBILE_RULE.test(username)) return false;
     if (!APP_HASH.test(r.hash) || email.length > MAX_LOOKUP || !EMAIL_RULE.test(email) || pk === undefined) return false;
     if (this.usernameTaken(username) || this.emailTaken(email) || this.phoneTaken(r.phone)) return false;

@@ -130,6 +130,9 @@ describe('registration', () => {
     ['a "(" in the name', { username: 'a(b' }],
     ['a name that reads as a mobile number', { username: '13712345678' }],
     ['an empty name', { username: '' }],
+    // The hash is formed from the name as typed: stored trimmed, the account could never log in.
+    ['a name with a blank before it', { username: ' reg_blank1', email: 'blank1@user.example', phone: '13700000041' }],
+    ['a name with a blank after it', { username: 'reg_blank2 ', email: 'blank2@user.example', phone: '13700000042' }],
     ['an over-long name', { username: 'n'.repeat(65) }],
     ['a bad e-mail', { email: 'no-at-sign' }],
     ['a bad mobile number', { phone: '12345' }],
