@@ -3,6 +3,7 @@
 // compared in constant time. Verification codes are kept only as keyed digests.
 import { createHash, createHmac, randomBytes, randomInt, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 import type { DB } from './db';
+import { clip } from './ops/types';
 import { isInternalEmail } from './discounts';
 
 export const EMAIL_RULE = /^[A-Za-z0-9_.-]+@(?:[A-Za-z0-9-]+\.)+[A-Za-z0-9]{2,}$/;
@@ -31,7 +32,6 @@ const DECISION_STATES: ReadonlySet<string> = new Set(['', REJECTED]);
 const GENDERS: ReadonlySet<string> = new Set(['0', '1', '2']);
 const DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
 const MAX_LOOKUP = 256;
-const MAX_TEXT = 256;
 
 export interface AccountRow {
   username: string;
@@ -219,8 +219,6 @@ export interface AccountOptions {
   inactiveAfterDays?: number;
   now?: () => number;
 }
-
-const clip = (v: string, max = MAX_TEXT): string => (v.length > max ? v.slice(0, max) : v);
 
 export class Accounts {
   readonly inactiveAfterDays: number;
