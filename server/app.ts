@@ -218,8 +218,10 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
 
   if (hooks) {
     registerOutboxHook(app, mail.mailer);
-    app.get<{ Querystring: { op?: string } }>('/__test/requests', async (req, reply) => {
-      reply.type('application/json; charset=utf-8').send(JSON.stringify(hooks.requests(req.query.op)));
+    app.get<{ Querystring: { op?: unknown } }>('/__test/requests', async (req, reply) => {
+      // A repeated "op" arrives as a list: no one operation is named then.
+      const op = typeof req.query.op === 'string' ? req.query.op : undefined;
+      reply.type('application/json; charset=utf-8').send(JSON.stringify(hooks.requests(op)));
     });
     app.post('/__test/reset', async (_req, reply) => {
       reseed(db, seedData());

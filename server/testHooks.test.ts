@@ -53,6 +53,14 @@ describe('request record', () => {
     expect(r?.fields[1]?.[1]).toMatch(/^x+$/);
   });
 
+  it('answers a repeated operation filter with every request, not a failure', async () => {
+    await post(app, 'Get_Hot', []);
+    await post(app, 'Get_Tips', []);
+    const res = await app.inject({ method: 'GET', url: '/__test/requests?op=Get_Hot&op=Get_Tips' });
+    expect(res.statusCode).toBe(200);
+    expect(JSON.parse(res.body)).toHaveLength(2);
+  });
+
   it('is emptied by a reset', async () => {
     await post(app, 'Get_Hot', []);
     await app.inject({ method: 'POST', url: '/__test/reset' });
