@@ -169,7 +169,3 @@ export function setPicture(s: HasDocument & { p: Platform }, url: string): void 
   });
   img.src = url;
 }
-
-export function isIPhone(s: Screen): boolean {
-  return s.useragent.includes('iPhone');
-}
