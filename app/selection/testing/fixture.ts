@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { createTestPlatform, type HttpCall, type TestPlatform } from '../../platform/doubles';
-import { createScreen, type Screen } from '../screen';
+import { createScreen, seriesKey, type Screen } from '../screen';
 import { wireScreen } from '../handlers';
 
 export const HOST = 'http://sel.test';
@@ -169,7 +169,7 @@ export async function matched(m: Mounted, p: Product, list: Acc[] | string, opts
   if (opts.brand) m.el('lbBrand').textContent = opts.brand;
   if (opts.kind) m.el('lbPK').textContent = opts.kind;
   // The panel shown belongs to the series the labels name.
-  m.s.panelSeries = JSON.stringify([m.el('lbBrand').textContent, m.el('lbPK').textContent, m.el('lbPN').textContent]);
+  m.s.panelSeries = seriesKey(m.el('lbBrand').textContent ?? '', m.el('lbPK').textContent ?? '', m.el('lbPN').textContent ?? '');
   m.http.respond('lbClick', narrowed([['2000']], ['2000'], [p]));
   m.http.respond('Acc_Result', typeof list === 'string' ? list : accPanel(list));
   m.win.SelectClick!(m.el('lb0_0'));
