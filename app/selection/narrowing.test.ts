@@ -176,6 +176,22 @@ describe('tips', () => {
     expect(fields(m.calls('Get_Tips')[0]).Name).toBe('null');
     expect(m.tooltip.tips).toHaveLength(0);
   });
+
+  it('a tip that comes after a later narrowing replaced its value\'s panel is not shown', async () => {
+    const m = await started({ unanswered: ['Get_Tips'] });
+    m.http.respond('lbClick', narrowed([['2000', '4000'], ['1600']], ['4000', ''], [product('P1')]));
+    m.win.SelectClick!(label(m, 'lb0_1'));
+    await m.flush();
+    const first = m.calls('Get_Tips')[0]!;
+    m.win.SelectClick!(label(m, 'lb0_0'));
+    await m.flush();
+    m.http.release(first.index, 'old');
+    await m.flush();
+    expect(m.tooltip.tips).toHaveLength(0);
+    m.http.release(m.calls('Get_Tips')[1]!.index, 'new');
+    await m.flush();
+    expect(m.tooltip.tips.map((t) => [t.anchor.id, t.html, t.anchor.isConnected])).toEqual([['lb0_0', 'new', true]]);
+  });
 });
 
 describe('description pick', () => {
