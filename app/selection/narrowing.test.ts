@@ -349,19 +349,12 @@ describe('reset', () => {
     expect(m.calls('GetSelCondition')).toHaveLength(3);
   });
 
-  it('with no series item highlighted only shows the condition tab, though the open series is in the list', async () => {
+  it.each<[string, boolean]>([
+    ['with no series item highlighted only shows the condition tab, though the open series is in the list', true],
+    ['with no open series in the list and no highlighted item only shows the condition tab', false],
+  ])('%s', async (_name, openSeriesListed) => {
     const m = await started();
-    for (const li of Array.from(m.el('ul_PN').children)) (li as HTMLElement).style.background = 'none';
-    m.win.nTabs!(m.el('tab_detail'), 2);
-    m.win.btnReset!(m.el('divReset'));
-    await m.flush();
-    expect(m.el('tab_base').className).toBe('active');
-    expect(m.calls('GetSelCondition')).toHaveLength(1);
-  });
-
-  it('with no open series in the list and no highlighted item only shows the condition tab', async () => {
-    const m = await started();
-    m.el('jsLabelPN').textContent = '[]';
+    if (!openSeriesListed) m.el('jsLabelPN').textContent = '[]';
     for (const li of Array.from(m.el('ul_PN').children)) (li as HTMLElement).style.background = 'none';
     m.win.nTabs!(m.el('tab_detail'), 2);
     m.win.btnReset!(m.el('divReset'));
