@@ -376,6 +376,6 @@ describe('accessory reply', () => {
     m.win.SelectClick!(label(m, 'lb0_0'));
     await m.flush();
     expect(m.el('acc_div').textContent).toBe(text);
-    expect(m.el('li_fj').style.display !== 'none').toBe(tabShown);
+    expect(m.shown('li_fj')).toBe(tabShown);
   });
 });

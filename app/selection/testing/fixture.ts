@@ -78,6 +78,8 @@ export interface Mounted extends TestPlatform {
   ticks(): Promise<void>;
   calls(op: string): HttpCall[];
   el<T extends HTMLElement = HTMLElement>(id: string): T;
+  /** The element is not hidden by its own display style. */
+  shown(id: string): boolean;
   texts(listId: string): string[];
 }
 
@@ -107,6 +109,7 @@ export function mount(opts: { store?: Record<string, string>; cookies?: Record<s
     },
     calls: (op) => tp.http.callsTo(op),
     el: <T extends HTMLElement>(id: string) => document.getElementById(id) as T,
+    shown: (id) => document.getElementById(id)!.style.display !== 'none',
     texts: (listId) => Array.from(document.getElementById(listId)?.children ?? []).map((li) => li.textContent ?? ''),
   };
 }
