@@ -85,7 +85,7 @@ export interface Mounted extends TestPlatform {
 
 const PAGE = readFileSync(resolve(import.meta.dirname, '../frame0.html'), 'utf8');
 
-/** Mounts the product screen page over the doubles; nothing is answered unless `answer` says. */
+/** Mounts the product screen page over the doubles; no request is answered yet. */
 export function mount(opts: { store?: Record<string, string>; cookies?: Record<string, string>; ua?: string } = {}): Mounted {
   const body = /<body>([\s\S]*)<\/body>/.exec(PAGE)![1]!.replace(/<script[\s\S]*?<\/script>/g, '');
   document.body.innerHTML = body;
@@ -114,7 +114,10 @@ export function mount(opts: { store?: Record<string, string>; cookies?: Record<s
   };
 }
 
-/** Mounts the screen and runs the start-up to the first panel. */
+/**
+ * Mounts the screen and runs the start-up to the first panel. `answer` adds replies before it
+ * runs (the start-up's own replies win for the same operation); those in `unanswered` stay pending.
+ */
 export async function started(
   opts: Parameters<typeof mount>[0] & { bundleText?: string; unanswered?: string[]; answer?: (m: Mounted) => void } = {},
 ): Promise<Mounted> {
