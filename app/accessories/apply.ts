@@ -9,7 +9,7 @@ import {
 import type { AccessoryScreen } from './host';
 import { ShowAccSelTips, setTrips } from './messages';
 import type { AccRecord } from './records';
-import { Record_Acc_Sel, show_Acc_Des } from './remembered';
+import { rememberTap } from './remembered';
 import { Dispose_Acc_Totle_Price } from './totals';
 
 /**
@@ -85,20 +85,15 @@ export async function serverCheck(s: AccessoryScreen, q: CheckRequest): Promise<
     ShowAccSelTips(s, q.box);
     return false;
   }
-  const remember = () => {
-    if (!pf.remember) return;
-    Record_Acc_Sel(s, q.box, q.list);
-    show_Acc_Des(s);
-  };
   if (verdict === 'refused') {
     Goto_Mark(s, reply.Result, Name_Code, Order_Code, ordered, reply.Type, reply.LP, reply.Description, '', q.box.id, q.ticked);
-    remember();
+    rememberTap(s, q.box, q.list);
     ShowAccSelTips(s, q.box);
     return false;
   }
   const stock = shownStock(pf.rules, { ticked: q.ticked, flag: q.flag, productStock: q.productStock, accessoryStock: q.acc.Stock, replyStock: reply.Stock });
   Goto_Mark(s, '', Name_Code, Order_Code, ordered, reply.Type, reply.LP, reply.Description, stock, q.box.id, q.ticked);
-  remember();
+  rememberTap(s, q.box, q.list);
   ShowAccSelTips(s, q.box);
   return true;
 }

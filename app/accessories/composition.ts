@@ -2,6 +2,7 @@
 // accessory, the order code and the box state, and gets back the new code or the refusal text.
 // The per-series rules are data tables whose rows carry the labels of the composition rules
 // (C1 to C16, W1 to W14, R1 to R25, O1 to O5), so each row can be held against its rule.
+import { isRecord, parseArray, str } from '../common/json';
 
 /** The fields of an accessory record that the composition reads. */
 export interface AccessoryLike {
@@ -516,20 +517,11 @@ export interface CheckReply {
   Result: string;
 }
 
-const textOf = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
-
 /** Element 0 of the check's reply; undefined when the text is no JSON array starting with a record. */
 export function readCheckReply(text: string): CheckReply | undefined {
-  let v: unknown;
-  try {
-    v = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-  const first: unknown = Array.isArray(v) ? v[0] : undefined;
-  if (typeof first !== 'object' || first === null || Array.isArray(first)) return undefined;
-  const r = first as Record<string, unknown>;
-  return { Type: textOf(r.Type), LP: r.LP, Description: textOf(r.Description), Stock: textOf(r.Stock), Result: textOf(r.Result) };
+  const first = parseArray(text)?.[0];
+  if (!isRecord(first)) return undefined;
+  return { Type: str(first, 'Type'), LP: first.LP, Description: str(first, 'Description'), Stock: str(first, 'Stock'), Result: str(first, 'Result') };
 }
 
 export const MUST_KEEP = '必须选';

@@ -11,7 +11,6 @@ const box = (m: Mounted, id: number) => m.el<HTMLInputElement>('cb' + id);
 const label = (m: Mounted, id: number) => m.el('lbAcc' + id);
 const colours = (m: Mounted, ids: number[]) => ids.map((id) => labelColour(label(m, id)));
 const ticks = (m: Mounted, ids: number[]) => ids.map((id) => box(m, id).checked);
-const shown = (m: Mounted, id: string) => m.el(id).style.display !== 'none';
 
 describe('building the panel', () => {
   const list: Acc[] = [
@@ -52,7 +51,7 @@ describe('building the panel', () => {
   it('a panel without places shows the second title block and leaves the combine box', async () => {
     const m = await started();
     await matched(m, pdProduct(), list);
-    expect([shown(m, 'div_AccTitle1'), shown(m, 'div_AccTitle2')]).toEqual([false, true]);
+    expect([m.shown('div_AccTitle1'), m.shown('div_AccTitle2')]).toEqual([false, true]);
     expect(m.el<HTMLInputElement>('cb_Combine_Order').checked).toBe(false);
   });
 
@@ -64,7 +63,7 @@ describe('building the panel', () => {
     await matched(m, pdProduct(), [acc(1, { Order_Position: '13/2', Order_Code: '0B' })], { kind });
     const combine = m.el<HTMLInputElement>('cb_Combine_Order');
     expect([combine.checked, combine.disabled]).toEqual([true, disabled]);
-    expect([shown(m, 'div_AccTitle1'), shown(m, 'div_AccTitle2')]).toEqual([true, false]);
+    expect([m.shown('div_AccTitle1'), m.shown('div_AccTitle2')]).toEqual([true, false]);
   });
 
   it.each<[string, string]>([['an empty text', ''], ['an empty list', '[]'], ['a text that is no JSON', '[{']])('%s builds nothing', async (_name, text) => {
@@ -100,7 +99,7 @@ describe('combine mode', () => {
     await matched(m, pdProduct(PD + 'ZF01'), list);
     expect(colours(m, [1, 2, 3, 4, 5])).toEqual(['green', 'blue', 'green', 'blue', 'none']);
     expect(ticks(m, [1, 2, 3, 4, 5])).toEqual([true, false, true, false, false]);
-    expect(shown(m, 'lb_green')).toBe(true);
+    expect(m.shown('lb_green')).toBe(true);
     // Standard equipment is not remembered.
     expect(m.s.acc.sel_Acc_list).toEqual([]);
     expect(label(m, 1).style.color).toBe('#008000');

@@ -10,7 +10,6 @@ const PH = '6PH213220AB10AA0';
 const PD = '6PD111620AB10AA0';
 const ids = (m: Mounted) => m.s.acc.sel_Acc_list.map((e) => e.ID);
 const lines = (m: Mounted) => Array.from(m.el('AccDes').children).map((c) => c.textContent);
-const shown = (m: Mounted, id: string) => m.el(id).style.display !== 'none';
 const checked = (m: Mounted, id: number) => m.el<HTMLInputElement>('cb' + id).checked;
 
 const remembered = (id: string, extra: Partial<SelAcc> = {}): SelAcc => ({
@@ -61,7 +60,7 @@ describe('the description list', () => {
     const m = await on(PD, list);
     m.s.acc.sel_Acc_list = [remembered('1'), remembered('2', { Name_Code: '' }), remembered('3'), remembered('4')];
     show_Acc_Des(m.s);
-    expect(shown(m, 'div_Acc_Des')).toBe(true);
+    expect(m.shown('div_Acc_Des')).toBe(true);
     expect(lines(m)).toEqual(['C1: (T1)D1', 'T2(已组合): D2']);
     expect(m.el('lbDes').textContent).toBe('第一行; 第二行');
   });
@@ -70,10 +69,10 @@ describe('the description list', () => {
     const m = await on(PD, list);
     m.s.acc.sel_Acc_list = [remembered('3')];
     show_Acc_Des(m.s);
-    expect([shown(m, 'div_Acc_Des'), lines(m)]).toEqual([true, []]);
+    expect([m.shown('div_Acc_Des'), lines(m)]).toEqual([true, []]);
     m.s.acc.sel_Acc_list = [];
     show_Acc_Des(m.s);
-    expect(shown(m, 'div_Acc_Des')).toBe(false);
+    expect(m.shown('div_Acc_Des')).toBe(false);
   });
 
   it('lines are text', async () => {
@@ -86,10 +85,10 @@ describe('the description list', () => {
   it('a condition tap hides the block and its note', async () => {
     const m = await on(PH, [acc(1), acc(9, { Order_Position: '13/2', Order_Code: '0B' })]);
     await tapBox(m, 'cb1');
-    expect(shown(m, 'div_Acc_Des')).toBe(true);
+    expect(m.shown('div_Acc_Des')).toBe(true);
     m.el('span_acc_comments').style.display = '';
     m.win.SelectClick!(m.el('lb0_0'));
-    expect([shown(m, 'div_Acc_Des'), shown(m, 'span_acc_comments')]).toEqual([false, false]);
+    expect([m.shown('div_Acc_Des'), m.shown('span_acc_comments')]).toEqual([false, false]);
   });
 });
 
@@ -112,8 +111,8 @@ describe('re-ticking on the next product of the series', () => {
     expect(m.el('lbSelOrderType').textContent).toBe('6PH213220AB10BA0');
     // The remembered accessory stays; the ticked one joins it, and only entries of this panel are listed.
     expect(ids(m)).toEqual(['1', '12']);
-    expect(shown(m, 'span_acc_comments')).toBe(true);
-    expect([shown(m, 'div_Acc_Des'), lines(m)]).toEqual([true, ['SHT(已组合): 分励脱扣器 AC220V 适用250壳架']]);
+    expect(m.shown('span_acc_comments')).toBe(true);
+    expect([m.shown('div_Acc_Des'), lines(m)]).toEqual([true, ['SHT(已组合): 分励脱扣器 AC220V 适用250壳架']]);
   });
 
   it('drops a remembered accessory without a candidate of at least 0.5, and ticks nothing', async () => {
@@ -122,7 +121,7 @@ describe('re-ticking on the next product of the series', () => {
     await nextProduct(m, [SHT(11, '欠压延时脱扣器 AC400V 0.5-3s 可调'), acc(12)]);
     expect(checked(m, 11)).toBe(false);
     expect(ids(m)).toEqual([]);
-    expect(shown(m, 'span_acc_comments')).toBe(false);
+    expect(m.shown('span_acc_comments')).toBe(false);
   });
 
   it.each<[string, string]>([['an empty remembered description', ''], ['a candidate without description', 'x']])('%s is never re-ticked', async (_name, des) => {
@@ -164,7 +163,7 @@ describe('re-ticking on the next product of the series', () => {
     const rb = Array.from(m.el('ul_PN').children).find((li) => li.textContent === '8RB 框架')!;
     m.win.li_PN_Click!(rb);
     await m.flush();
-    expect([ids(m), shown(m, 'div_Acc_Des'), m.el('acc_div').textContent]).toEqual([[], false, ' 先进行本体选择!']);
+    expect([ids(m), m.shown('div_Acc_Des'), m.el('acc_div').textContent]).toEqual([[], false, ' 先进行本体选择!']);
   });
 
   it('a list of another series is emptied before any re-tick', async () => {

@@ -39,6 +39,13 @@ export function Record_Acc_Sel(s: AccessoryScreen, box: HTMLInputElement, list: 
   if (box.checked) list2.push(e);
 }
 
+/** On a screen that remembers accessories: remembers or forgets the box's accessory and redraws the list. */
+export function rememberTap(s: AccessoryScreen, box: HTMLInputElement, list: readonly AccRecord[]): void {
+  if (!s.accProfile.remember) return;
+  Record_Acc_Sel(s, box, list);
+  show_Acc_Des(s);
+}
+
 /**
  * Rebuilds the list of remembered accessories under the description: one line per accessory
  * whose entry is on the panel and is not standard equipment (green).

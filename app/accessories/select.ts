@@ -7,7 +7,7 @@ import type { AccessoryScreen } from './host';
 import { Goto_Mark, serverCheck } from './apply';
 import { ShowAccSelTips } from './messages';
 import { readAccList } from './records';
-import { Record_Acc_Sel, show_Acc_Des } from './remembered';
+import { rememberTap, show_Acc_Des } from './remembered';
 import { Dispose_Acc_Totle_Price } from './totals';
 
 /** Runs after the box has taken its new state (a tap on it or its label, or the re-tick). */
@@ -42,10 +42,7 @@ export async function Acc_Sel(s: AccessoryScreen, box: HTMLInputElement): Promis
   const c = compose(pf.rules, code, acc, ticked);
   switch (c.kind) {
     case 'no-place':
-      if (pf.remember) {
-        Record_Acc_Sel(s, box, list);
-        show_Acc_Des(s);
-      }
+      rememberTap(s, box, list);
       if (pf.totals) Dispose_Acc_Totle_Price(s);
       return;
     case 'no-code':
@@ -60,10 +57,7 @@ export async function Acc_Sel(s: AccessoryScreen, box: HTMLInputElement): Promis
         applied = await serverCheck(s, { code: c.code, box, ticked, acc, productStock, flag, list });
       } else {
         applied = Goto_Mark(s, c.refusal, acc.Name_Code, acc.Order_Code, c.code, type, main.LP, str(main, 'Description'), productStock, boxId, ticked);
-        if (pf.remember) {
-          Record_Acc_Sel(s, box, list);
-          show_Acc_Des(s);
-        }
+        rememberTap(s, box, list);
         ShowAccSelTips(s, box);
       }
       // The M48 option gave way to the new one only if the new code stands.

@@ -4,10 +4,9 @@ import { splitSelListLine } from '../common/selListLine';
 import { acc, matched, product, started, tapBox, type Acc, type Mounted } from '../selection/testing/fixture';
 
 const text = (m: Mounted, id: string) => m.el(id).textContent;
-const shown = (m: Mounted, id: string) => m.el(id).style.display !== 'none';
 /** What the price box shows: the plain price and subtotal, or the red totals. */
 function priceBox(m: Mounted): string[] {
-  return shown(m, 'lbPrice_2')
+  return m.shown('lbPrice_2')
     ? ['red', text(m, 'lbPrice_2')!, text(m, 'lbSubTotal_2')!]
     : ['plain', text(m, 'lbPrice')!, text(m, 'lbSubTotal')!];
 }
@@ -68,7 +67,7 @@ describe('the red totals', () => {
     const m = await on([DF]);
     await tapBox(m, 'cb1');
     expect(priceBox(m)).toEqual(['red', '700.00', '380.00']);
-    expect([shown(m, 'lbPrice'), shown(m, 'lbSubTotal')]).toEqual([false, false]);
+    expect([m.shown('lbPrice'), m.shown('lbSubTotal')]).toEqual([false, false]);
     await tapBox(m, 'cb1');
     expect(priceBox(m)).toEqual(['plain', '500', '300.00']);
   });

@@ -1,7 +1,7 @@
 // The price box: the product's selling price, and the red totals of the product with its
 // separately ordered accessories.
 import { getText, getValue, hide, setText, show } from '../common/dom';
-import { factorOf, leadingDecimal, twoDecimals } from '../common/numbers';
+import { leadingDecimal, listNumber, priceOf, twoDecimals } from '../common/numbers';
 import type { AccessoryScreen } from './host';
 import { accessorySubtotal, countsAsCombined, tickedAccessories } from './listLines';
 import { readAccList, type AccRecord } from './records';
@@ -45,7 +45,7 @@ export function Dispose_Acc_Totle_Price(s: AccessoryScreen): void {
   let sellingTotal = baseSelling;
   for (const { r } of tickedAccessories(s, list)) {
     if (!isSeparate(s, r) || isPriceSentinel(r.LP)) continue;
-    const lp = typeof r.LP === 'number' ? r.LP : factorOf(r.LP === undefined || r.LP === null ? '' : String(r.LP));
+    const lp = priceOf(r.LP);
     const line = accessorySubtotal(r, qty, discount);
     if (lp === undefined || line === '') return;
     listTotal += lp;
@@ -75,9 +75,9 @@ function isSeparate(s: AccessoryScreen, r: AccRecord): boolean {
 export function tbChange(s: AccessoryScreen, _input?: Element): void {
   const price = getText(s, 'lbPrice');
   if (price === '' || price === ON_REQUEST) return;
-  const p = factorOf(price);
-  const d = factorOf(getValue(s, 'tbDiscount_A'));
-  const q = factorOf(getValue(s, 'tbQty'));
+  const p = listNumber(price);
+  const d = listNumber(getValue(s, 'tbDiscount_A'));
+  const q = listNumber(getValue(s, 'tbQty'));
   setText(s, 'lbSubTotal', p === undefined || d === undefined || q === undefined ? '' : twoDecimals(p * d * q));
   Dispose_Acc_Totle_Price(s);
 }

@@ -66,18 +66,18 @@ export function listRound(x: number): number {
   return r === 0 ? 0 : r; // no "-0"
 }
 
-/**
- * A factor of a price: an empty text counts as 0, a decimal number as itself; anything else
- * ("abc", "0x10", "Infinity") is no factor, and the amount it would give stays unwritten.
- */
-export function factorOf(text: string | null | undefined): number | undefined {
-  return listNumber(text);
+/** A list price as it comes, a number or its text, read as the list reads a number; undefined when it is none. */
+export function priceOf(lp: unknown): number | undefined {
+  return listNumber(lp === null || lp === undefined || typeof lp === 'number' ? lp : String(lp));
 }
 
-/** List price × quantity × main-unit discount with two decimals; empty when a factor is no number. */
+/**
+ * List price × quantity × main-unit discount with two decimals; empty when a factor is no number
+ * (an empty text counts as 0; "abc", "0x10" or "Infinity" is none).
+ */
 export function subtotalOf(lp: unknown, qty: string, discount: string): string {
-  const price = typeof lp === 'number' ? lp : factorOf(lp === undefined || lp === null ? '' : String(lp));
-  const q = factorOf(qty);
-  const d = factorOf(discount);
+  const price = priceOf(lp);
+  const q = listNumber(qty);
+  const d = listNumber(discount);
   return price === undefined || q === undefined || d === undefined ? '' : twoDecimals(price * q * d);
 }

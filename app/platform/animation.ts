@@ -12,20 +12,16 @@ const EASING = {
   linear: (t: number) => t,
 };
 
-const CSS_NAME: Record<AnimProp, 'top' | 'left' | 'width' | 'height' | 'marginLeft' | 'opacity'> = {
-  top: 'top', left: 'left', width: 'width', height: 'height', marginLeft: 'marginLeft', opacity: 'opacity',
-};
-
 function current(el: HTMLElement, prop: AnimProp): number {
-  const inline = parseFloat(el.style[CSS_NAME[prop]]);
+  const inline = parseFloat(el.style[prop]);
   if (Number.isFinite(inline)) return inline;
-  const computed = parseFloat(el.ownerDocument.defaultView?.getComputedStyle(el)[CSS_NAME[prop]] ?? '');
+  const computed = parseFloat(el.ownerDocument.defaultView?.getComputedStyle(el)[prop] ?? '');
   if (Number.isFinite(computed)) return computed;
   return prop === 'opacity' ? 1 : 0;
 }
 
 function write(el: HTMLElement, prop: AnimProp, v: number): void {
-  el.style[CSS_NAME[prop]] = prop === 'opacity' ? String(v) : v + 'px';
+  el.style[prop] = prop === 'opacity' ? String(v) : v + 'px';
 }
 
 /**

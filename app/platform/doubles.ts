@@ -317,6 +317,8 @@ export interface PopupRecord {
 export class RecordingPopup implements PopupKit {
   readonly records: PopupRecord[] = [];
   closeAllCalls = 0;
+  /** Where a page pop-up's markup stands in the document, by handle. */
+  private readonly placed = new Map<number, HTMLElement>();
 
   loading(opts?: { shade?: { color: string; opacity: number }; autoCloseMs?: number }): PopupHandle {
     return this.add({ id: this.records.length + 1, kind: 'loading', opts, open: true });
@@ -366,8 +368,6 @@ export class RecordingPopup implements PopupKit {
     this.closeAllCalls++;
     for (const r of this.records) this.close(r);
   }
-
-  private readonly placed = new Map<number, HTMLElement>();
 
   /** Records the page pop-up and, where there is a document, places its markup in it as the kit does. */
   page(html: string): PopupHandle {
@@ -456,6 +456,16 @@ export class FakeWebView implements WebView {
   href = 'http://app.test/selection/frame0.html';
   readonly opened: Array<{ url: string; name: string; features?: string }> = [];
   readonly alerts: string[] = [];
+  /** Questions asked by confirm and prompt, in order. */
+  readonly asked: string[] = [];
+  /** The next answers of confirm (true when none is left). */
+  confirmAnswers: boolean[] = [];
+  /** The next answers of prompt (null, a cancel, when none is left). */
+  promptAnswers: Array<string | null> = [];
+  /** What the clipboard holds for the page; undefined when it may not be read. */
+  clipboard: string | undefined = undefined;
+  /** What was written to the web view's own local store. */
+  readonly local = new Map<string, string>();
   private orientation: Array<() => void> = [];
 
   userAgent(): string {
@@ -483,15 +493,6 @@ export class FakeWebView implements WebView {
     this.alerts.push(text);
   }
 
-  /** Questions asked by confirm and prompt, in order. */
-  readonly asked: string[] = [];
-  /** The next answers of confirm (true when none is left). */
-  confirmAnswers: boolean[] = [];
-  /** The next answers of prompt (null, a cancel, when none is left). */
-  promptAnswers: Array<string | null> = [];
-  /** What the clipboard holds for the page; undefined when it may not be read. */
-  clipboard: string | undefined = undefined;
-
   confirm(text: string): boolean {
     this.asked.push(text);
     return this.confirmAnswers.length > 0 ? this.confirmAnswers.shift()! : true;
@@ -513,9 +514,6 @@ export class FakeWebView implements WebView {
   origin(): string {
     return new URL(this.href).origin;
   }
-
-  /** What was written to the web view's own local store. */
-  readonly local = new Map<string, string>();
 
   setLocalItem(key: string, value: string): void {
     this.local.set(key, value);
@@ -555,59 +553,6 @@ export class RecordingAccordion implements AccordionKit {
   isOpen(titleId: string): boolean {
     return !this.closed.has(titleId);
   }
-}
-
-// ---- All together -----------------------------------------------------------------------
-
-export interface TestDoubles {
-  thread: EventThread;
-  http: FakeHttp;
-  store: MemoryStore;
-  cookies: MemoryCookies;
-  shell: FakeShell;
-  popup: RecordingPopup;
-  tooltip: RecordingTooltip;
-  webview: FakeWebView;
-  grid: ModelGrids;
-  accordion: RecordingAccordion;
-  frames: ManualFrames;
-  animator: Animator;
-}
-
-export interface TestPlatform extends TestDoubles {
-  platform: Platform;
-}
-
-/**
- * Lets replies already released (or answered) reach the thread through their promise chains,
- * then waits until the thread is idle; `idle()` alone sees only what is already queued.
- */
-export async function settle(thread: EventThread): Promise<void> {
-  for (let round = 0; round < 3; round++) {
-    for (let i = 0; i < 20; i++) await Promise.resolve();
-    await thread.idle();
-  }
-}
-
-/** A platform of doubles around a real event thread (no input blocker). */
-export function createTestPlatform(overrides: Partial<TestDoubles> = {}): TestPlatform {
-  const thread = overrides.thread ?? createEventThread();
-  const frames = overrides.frames ?? new ManualFrames();
-  const doubles: TestDoubles = {
-    thread,
-    http: overrides.http ?? new FakeHttp(),
-    store: overrides.store ?? new MemoryStore(),
-    cookies: overrides.cookies ?? new MemoryCookies(),
-    shell: overrides.shell ?? new FakeShell(thread),
-    popup: overrides.popup ?? new RecordingPopup(),
-    tooltip: overrides.tooltip ?? new RecordingTooltip(),
-    webview: overrides.webview ?? new FakeWebView(),
-    grid: overrides.grid ?? new ModelGrids(),
-    accordion: overrides.accordion ?? new RecordingAccordion(),
-    frames,
-    animator: overrides.animator ?? createAnimator(frames, (task) => thread.post(task)),
-  };
-  return { ...doubles, platform: { ...doubles } };
 }
 
 // ---- Grids ------------------------------------------------------------------------------
@@ -662,4 +607,57 @@ export class ManualFrames implements FrameClock {
       for (const cb of due) cb();
     }
   }
+}
+
+// ---- All together -----------------------------------------------------------------------
+
+export interface TestDoubles {
+  thread: EventThread;
+  http: FakeHttp;
+  store: MemoryStore;
+  cookies: MemoryCookies;
+  shell: FakeShell;
+  popup: RecordingPopup;
+  tooltip: RecordingTooltip;
+  webview: FakeWebView;
+  grid: ModelGrids;
+  accordion: RecordingAccordion;
+  frames: ManualFrames;
+  animator: Animator;
+}
+
+export interface TestPlatform extends TestDoubles {
+  platform: Platform;
+}
+
+/**
+ * Lets replies already released (or answered) reach the thread through their promise chains,
+ * then waits until the thread is idle; `idle()` alone sees only what is already queued.
+ */
+export async function settle(thread: EventThread): Promise<void> {
+  for (let round = 0; round < 3; round++) {
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+    await thread.idle();
+  }
+}
+
+/** A platform of doubles around a real event thread (no input blocker). */
+export function createTestPlatform(overrides: Partial<TestDoubles> = {}): TestPlatform {
+  const thread = overrides.thread ?? createEventThread();
+  const frames = overrides.frames ?? new ManualFrames();
+  const doubles: TestDoubles = {
+    thread,
+    http: overrides.http ?? new FakeHttp(),
+    store: overrides.store ?? new MemoryStore(),
+    cookies: overrides.cookies ?? new MemoryCookies(),
+    shell: overrides.shell ?? new FakeShell(thread),
+    popup: overrides.popup ?? new RecordingPopup(),
+    tooltip: overrides.tooltip ?? new RecordingTooltip(),
+    webview: overrides.webview ?? new FakeWebView(),
+    grid: overrides.grid ?? new ModelGrids(),
+    accordion: overrides.accordion ?? new RecordingAccordion(),
+    frames,
+    animator: overrides.animator ?? createAnimator(frames, (task) => thread.post(task)),
+  };
+  return { ...doubles, platform: { ...doubles } };
 }

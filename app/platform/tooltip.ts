@@ -43,7 +43,8 @@ interface Bubble {
 export function createTooltipKit(doc: Document, thread: EventThread): TooltipKit {
   const open = new Map<number, Bubble>();
   let nextId = 1;
-  const sanitize = tipSanitizer(doc);
+  // Made at the first tip: most pages never show one.
+  let sanitize: ReturnType<typeof tipSanitizer> | null = null;
 
   function close(h: TipHandle): void {
     const b = open.get(h.id);
@@ -72,6 +73,7 @@ export function createTooltipKit(doc: Document, thread: EventThread): TooltipKit
       el.style.background = opts.background;
       const text = doc.createElement('div');
       text.className = 'tip-text';
+      if (sanitize === null) sanitize = tipSanitizer(doc);
       if (sanitize) text.appendChild(sanitize(html));
       else text.textContent = html;
       el.appendChild(text);

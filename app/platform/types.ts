@@ -96,6 +96,28 @@ export interface ShellBridge {
 
 export interface PopupHandle { readonly id: number }
 
+export interface PromptOptions {
+  title: string;
+  input: 'text' | 'password' | 'textarea';
+  /** Initial text, kept exactly. */
+  value?: string;
+  /** Size of the entry in px. */
+  area?: { width: number; height: number };
+  /** px from the top of the screen. */
+  offsetTop?: number;
+}
+
+export interface PanelOptions {
+  /** One panel per id: opening it again replaces the one open. */
+  id: string;
+  title: string;
+  /** Size of the content in px. */
+  width: number;
+  height: number;
+  /** The page its inline frame shows, relative to this page. */
+  url: string;
+}
+
 export interface PopupKit {
   /** Loading indicator with a shade; closes itself after autoCloseMs. */
   loading(opts?: { shade?: { color: string; opacity: number }; autoCloseMs?: number }): PopupHandle;
@@ -103,6 +125,22 @@ export interface PopupKit {
   message(text: string): PopupHandle;
   close(h: PopupHandle): void;
   closeAll(): void;
+  /**
+   * A modal prompt with "确定" and "取消". Confirming hands over the text as typed (never
+   * trimmed, an empty one too) and leaves the prompt open for the caller to close by its
+   * handle; cancelling closes it. Several may be open at once.
+   */
+  prompt(opts: PromptOptions, onConfirm: (value: string, h: PopupHandle) => void, onCancel?: (h: PopupHandle) => void): PopupHandle;
+  /**
+   * A pop-up holding a server fragment as markup, in this page's document (its ids and named
+   * handlers resolve there; no script in it runs); a tap on the shade around it closes it.
+   */
+  page(html: string, opts?: { closeOnShadeTap?: boolean }): PopupHandle;
+  /**
+   * A floating panel with a title bar (close and shrink controls) over an inline frame; a
+   * double tap on the title shrinks it to its title bar, one on the content maximizes it.
+   */
+  panel(opts: PanelOptions): PopupHandle;
 }
 
 export interface TipHandle { readonly id: number }
@@ -141,6 +179,12 @@ export interface WebView {
   origin(): string;
   /** Writes to the web view's own local store (apart from the shell's store). */
   setLocalItem(key: string, value: string): void;
+  /** Holds the script until answered. */
+  confirm(text: string): boolean;
+  /** The answer as typed, or null when cancelled; holds the script until answered. */
+  prompt(text: string, initial?: string): string | null;
+  /** The clipboard's text, where the web view lets the page read it. */
+  clipboardText(): Promise<string | undefined>;
 }
 
 export interface Platform {
@@ -153,6 +197,8 @@ export interface Platform {
   tooltip: TooltipKit;
   webview: WebView;
   accordion: AccordionKit;
+  grid: GridKit;
+  animator: Animator;
 }
 
 export interface AccordionGroup {
@@ -247,32 +293,6 @@ export interface GridKit {
   create(container: HTMLElement, options: GridOptions): Grid;
 }
 
-export interface Platform {
-  grid: GridKit;
-}
-
-// ---- Prompt -----------------------------------------------------------------------------
-
-export interface PromptOptions {
-  title: string;
-  input: 'text' | 'password' | 'textarea';
-  /** Initial text, kept exactly. */
-  value?: string;
-  /** Size of the entry in px. */
-  area?: { width: number; height: number };
-  /** px from the top of the screen. */
-  offsetTop?: number;
-}
-
-export interface PopupKit {
-  /**
-   * A modal prompt with "确定" and "取消". Confirming hands over the text as typed (never
-   * trimmed, an empty one too) and leaves the prompt open for the caller to close by its
-   * handle; cancelling closes it. Several may be open at once.
-   */
-  prompt(opts: PromptOptions, onConfirm: (value: string, h: PopupHandle) => void, onCancel?: (h: PopupHandle) => void): PopupHandle;
-}
-
 // ---- Animation --------------------------------------------------------------------------
 
 /** Style properties an animation moves: px, except opacity. */
@@ -292,43 +312,4 @@ export interface Animator {
   fadeIn(el: HTMLElement, ms: number): void;
   /** Fades the element out and hides it at the end. */
   fadeOut(el: HTMLElement, ms: number): void;
-}
-
-export interface Platform {
-  animator: Animator;
-}
-
-// ---- Page pop-ups, the floating panel; the web view's own dialogs ------------------------
-
-export interface PanelOptions {
-  /** One panel per id: opening it again replaces the one open. */
-  id: string;
-  title: string;
-  /** Size of the content in px. */
-  width: number;
-  height: number;
-  /** The page its inline frame shows, relative to this page. */
-  url: string;
-}
-
-export interface PopupKit {
-  /**
-   * A pop-up holding a server fragment as markup, in this page's document (its ids and named
-   * handlers resolve there; no script in it runs); a tap on the shade around it closes it.
-   */
-  page(html: string, opts?: { closeOnShadeTap?: boolean }): PopupHandle;
-  /**
-   * A floating panel with a title bar (close and shrink controls) over an inline frame; a
-   * double tap on the title shrinks it to its title bar, one on the content maximizes it.
-   */
-  panel(opts: PanelOptions): PopupHandle;
-}
-
-export interface WebView {
-  /** Holds the script until answered. */
-  confirm(text: string): boolean;
-  /** The answer as typed, or null when cancelled; holds the script until answered. */
-  prompt(text: string, initial?: string): string | null;
-  /** The clipboard's text, where the web view lets the page read it. */
-  clipboardText(): Promise<string | undefined>;
 }

@@ -92,7 +92,8 @@ export function GetTips(s: Screen, anchor: Element | undefined, value: string, b
     (tip) => {
       if (!tip) return;
       s.p.tooltip.hideAllText();
-      if (anchor) s.p.tooltip.show(anchor, tip, { ...TIP_OPTIONS, offset: { ...TIP_OPTIONS.offset } });
+      // A later narrowing may have replaced the panel: its value is then no longer there to point at.
+      if (anchor?.isConnected) s.p.tooltip.show(anchor, tip, { ...TIP_OPTIONS, offset: { ...TIP_OPTIONS.offset } });
     },
   );
 }

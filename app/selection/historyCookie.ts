@@ -5,7 +5,8 @@ import { showBaseTab } from './layout';
 export const HISTORY_COOKIE = 'PN_History';
 export const HOT_COOKIE = 'Sel_Hot';
 export const HISTORY_MAX = 8;
-const COOKIE_DAYS = 9999;
+/** How long the history and the hot list are kept. */
+export const LIST_COOKIE_DAYS = 9999;
 
 /** The history as stored (records only, up to the first entry that is not one). */
 export function readHistory(s: Screen): JsonRecord[] {
@@ -23,7 +24,7 @@ export function historyWith(history: readonly JsonRecord[], rec: JsonRecord): Js
 export function Set_PN_Hishotry_Cookie(s: Screen, rec: JsonRecord): void {
   showBaseTab(s);
   const next = historyWith(readHistory(s), rec);
-  s.p.cookies.set(HISTORY_COOKIE, JSON.stringify(next), { days: COOKIE_DAYS }, '/');
+  s.p.cookies.set(HISTORY_COOKIE, JSON.stringify(next), { days: LIST_COOKIE_DAYS }, '/');
 }
 
 /** A series as the history, hot and search lists show it. */

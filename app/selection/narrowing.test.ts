@@ -176,6 +176,22 @@ describe('tips', () => {
     expect(fields(m.calls('Get_Tips')[0]).Name).toBe('null');
     expect(m.tooltip.tips).toHaveLength(0);
   });
+
+  it('a tip that comes after a later narrowing replaced its value\'s panel is not shown', async () => {
+    const m = await started({ unanswered: ['Get_Tips'] });
+    m.http.respond('lbClick', narrowed([['2000', '4000'], ['1600']], ['4000', ''], [product('P1')]));
+    m.win.SelectClick!(label(m, 'lb0_1'));
+    await m.flush();
+    const first = m.calls('Get_Tips')[0]!;
+    m.win.SelectClick!(label(m, 'lb0_0'));
+    await m.flush();
+    m.http.release(first.index, 'old');
+    await m.flush();
+    expect(m.tooltip.tips).toHaveLength(0);
+    m.http.release(m.calls('Get_Tips')[1]!.index, 'new');
+    await m.flush();
+    expect(m.tooltip.tips.map((t) => [t.anchor.id, t.html, t.anchor.isConnected])).toEqual([['lb0_0', 'new', true]]);
+  });
 });
 
 describe('description pick', () => {
@@ -333,19 +349,12 @@ describe('reset', () => {
     expect(m.calls('GetSelCondition')).toHaveLength(3);
   });
 
-  it('with no series item highlighted only shows the condition tab, though the open series is in the list', async () => {
+  it.each<[string, boolean]>([
+    ['with no series item highlighted only shows the condition tab, though the open series is in the list', true],
+    ['with no open series in the list and no highlighted item only shows the condition tab', false],
+  ])('%s', async (_name, openSeriesListed) => {
     const m = await started();
-    for (const li of Array.from(m.el('ul_PN').children)) (li as HTMLElement).style.background = 'none';
-    m.win.nTabs!(m.el('tab_detail'), 2);
-    m.win.btnReset!(m.el('divReset'));
-    await m.flush();
-    expect(m.el('tab_base').className).toBe('active');
-    expect(m.calls('GetSelCondition')).toHaveLength(1);
-  });
-
-  it('with no open series in the list and no highlighted item only shows the condition tab', async () => {
-    const m = await started();
-    m.el('jsLabelPN').textContent = '[]';
+    if (!openSeriesListed) m.el('jsLabelPN').textContent = '[]';
     for (const li of Array.from(m.el('ul_PN').children)) (li as HTMLElement).style.background = 'none';
     m.win.nTabs!(m.el('tab_detail'), 2);
     m.win.btnReset!(m.el('divReset'));
@@ -367,6 +376,6 @@ describe('accessory reply', () => {
     m.win.SelectClick!(label(m, 'lb0_0'));
     await m.flush();
     expect(m.el('acc_div').textContent).toBe(text);
-    expect(m.el('li_fj').style.display !== 'none').toBe(tabShown);
+    expect(m.shown('li_fj')).toBe(tabShown);
   });
 });

@@ -1,6 +1,6 @@
 import { SEL } from '../common/request';
 import { str, type JsonRecord } from '../common/json';
-import { byId, hide, highlightItem, isHighlighted, menuItems, seriesKey, setPicture, show, type Screen } from './screen';
+import { byId, hide, highlightItem, isHighlighted, menuItems, seriesKey, seriesPicture, setPicture, show, type Screen } from './screen';
 import { showBaseTab } from './layout';
 import { currentSeries, findOpenRecord, findSeriesRecord } from './currentSeries';
 import { clearResultBox } from './resultBox';
@@ -46,9 +46,7 @@ export const PRODUCT_NARROWING: NarrowingProfile<Screen> = {
     const frameSize = frame ? str(frame, 'Sel_Value') : '';
     GetTips(s, tipAnchor(s, working, tap.fieldName, tap.value), tap.value, tap.brand, tap.kind, tap.series, frameSize, tap.fieldName);
     if (tap.brand === '韦德玛' && CONTROL_KINDS.has(tap.kind)) {
-      const e = encodeURIComponent;
-      setPicture(s, s.server.url(SEL, 'GetProductPic') + '?Brand=' + e(tap.brand) + '&PK=' + e(tap.kind) + '&PN=' + e(tap.series) +
-        '&username=' + '&ID=' + e(str(first, 'ID')));
+      setPicture(s, seriesPicture(s, tap.brand, tap.kind, tap.series) + '&username=&ID=' + encodeURIComponent(str(first, 'ID')));
     }
   },
 };

@@ -3,6 +3,7 @@
 // them comes in a profile.
 import { byId, getText, getValue, placeHtml, setValue, type HasDocument } from '../common/dom';
 import { isRecord, parseArray, str, type JsonRecord } from '../common/json';
+import { loginKeys } from '../common/loginKeys';
 import { leadingInt } from '../common/numbers';
 import type { SelectionClient } from '../common/request';
 import type { FormFields, Platform } from '../platform/types';
@@ -67,7 +68,7 @@ export interface NarrowingProfile<S extends NarrowingScreen> {
 }
 
 function readUserName(s: NarrowingScreen): string {
-  return (s.codeMode === 'APP' ? s.p.store.get('accountname') : s.p.cookies.get('accountname')) ?? '';
+  return loginKeys(s.p, s.codeMode).get('accountname') ?? '';
 }
 
 export function setColor(el: Element | null, color: string): void {

@@ -3,6 +3,7 @@ import { SelectionClient } from '../common/request';
 import { Code_Mode } from '../common/settings';
 import { selModeFor } from '../common/utils';
 import { byId, show, type HasDocument } from '../common/dom';
+import { loginKeys } from '../common/loginKeys';
 import { createAccessoryState, type AccessoryState, type ScreenProfile } from '../accessories/host';
 import { PRODUCT_SCREEN } from '../accessories/profile';
 
@@ -145,7 +146,7 @@ export function Change_Sel_Mode(s: Screen, brand: string, kind: string): void {
 
 /** The remembered selection mode: the shell's store, or its cookie in the browser build. */
 export function storedMode(s: Screen): string | undefined {
-  return s.codeMode === 'APP' ? s.p.store.get('MixSelMode') : s.p.cookies.get('MixSelMode');
+  return loginKeys(s.p, s.codeMode).get('MixSelMode');
 }
 
 /** The picture address of a series (values encoded so they stay data). */
@@ -167,8 +168,4 @@ export function setPicture(s: HasDocument & { p: Platform }, url: string): void 
     img.src = DEFAULT_PICTURE;
   });
   img.src = url;
-}
-
-export function isIPhone(s: Screen): boolean {
-  return s.useragent.includes('iPhone');
 }

@@ -8,12 +8,11 @@ import {
 } from './screen';
 import { Refresh_Width } from './layout';
 import { writeCurrentSeries } from './currentSeries';
-import { Update_Menu_History } from './historyCookie';
+import { HOT_COOKIE, LIST_COOKIE_DAYS, Update_Menu_History } from './historyCookie';
 import { Dispose_yuliu } from './documents';
 import { placeSeriesPanel, setPriceVersion } from './conditionPanel';
 
 export const LOADING_MS = 12000;
-export const HOT_COOKIE_DAYS = 9999;
 
 /** What the start-up runs of the screen's handlers. */
 export interface StartHooks {
@@ -120,7 +119,7 @@ export function onBundle(s: Screen, text: string, hooks: StartHooks): void {
   s.p.thread.later(
     s.server.postText(SEL, 'Get_Hot', [['FromWhere', 'Moblie'], ['SearchWhat', 'PN'], ['KeyWord', '']]),
     (hot) => {
-      if (hot !== undefined) s.p.cookies.set('Sel_Hot', hot, { days: HOT_COOKIE_DAYS }, '/');
+      if (hot !== undefined) s.p.cookies.set(HOT_COOKIE, hot, { days: LIST_COOKIE_DAYS }, '/');
     },
   );
   if (s.ui === 'Mobile') Dispose_yuliu(s, brand, kind, pn, '', s.UserName, 'M_Web');

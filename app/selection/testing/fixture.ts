@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { createTestPlatform, type HttpCall, type TestPlatform } from '../../platform/doubles';
-import { createScreen, type Screen } from '../screen';
+import { createScreen, seriesKey, type Screen } from '../screen';
 import { wireScreen } from '../handlers';
 
 export const HOST = 'http://sel.test';
@@ -78,12 +78,14 @@ export interface Mounted extends TestPlatform {
   ticks(): Promise<void>;
   calls(op: string): HttpCall[];
   el<T extends HTMLElement = HTMLElement>(id: string): T;
+  /** The element is not hidden by its own display style. */
+  shown(id: string): boolean;
   texts(listId: string): string[];
 }
 
 const PAGE = readFileSync(resolve(import.meta.dirname, '../frame0.html'), 'utf8');
 
-/** Mounts the product screen page over the doubles; nothing is answered unless `answer` says. */
+/** Mounts the product screen page over the doubles; no request is answered yet. */
 export function mount(opts: { store?: Record<string, string>; cookies?: Record<string, string>; ua?: string } = {}): Mounted {
   const body = /<body>([\s\S]*)<\/body>/.exec(PAGE)![1]!.replace(/<script[\s\S]*?<\/script>/g, '');
   document.body.innerHTML = body;
@@ -107,11 +109,15 @@ export function mount(opts: { store?: Record<string, string>; cookies?: Record<s
     },
     calls: (op) => tp.http.callsTo(op),
     el: <T extends HTMLElement>(id: string) => document.getElementById(id) as T,
+    shown: (id) => document.getElementById(id)!.style.display !== 'none',
     texts: (listId) => Array.from(document.getElementById(listId)?.children ?? []).map((li) => li.textContent ?? ''),
   };
 }
 
-/** Mounts the screen and runs the start-up to the first panel. */
+/**
+ * Mounts the screen and runs the start-up to the first panel. `answer` adds replies before it
+ * runs (the start-up's own replies win for the same operation); those in `unanswered` stay pending.
+ */
 export async function started(
   opts: Parameters<typeof mount>[0] & { bundleText?: string; unanswered?: string[]; answer?: (m: Mounted) => void } = {},
 ): Promise<Mounted> {
@@ -169,7 +175,7 @@ export async function matched(m: Mounted, p: Product, list: Acc[] | string, opts
   if (opts.brand) m.el('lbBrand').textContent = opts.brand;
   if (opts.kind) m.el('lbPK').textContent = opts.kind;
   // The panel shown belongs to the series the labels name.
-  m.s.panelSeries = JSON.stringify([m.el('lbBrand').textContent, m.el('lbPK').textContent, m.el('lbPN').textContent]);
+  m.s.panelSeries = seriesKey(m.el('lbBrand').textContent ?? '', m.el('lbPK').textContent ?? '', m.el('lbPN').textContent ?? '');
   m.http.respond('lbClick', narrowed([['2000']], ['2000'], [p]));
   m.http.respond('Acc_Result', typeof list === 'string' ? list : accPanel(list));
   m.win.SelectClick!(m.el('lb0_0'));
