@@ -76,7 +76,7 @@ describe('verification codes', () => {
 
   it('are six digits, used once', () => {
     const { accounts } = setup();
-    const code = accounts.issueCode(ADDRESS);
+    const code = accounts.issueCode(ADDRESS)!;
     expect(code).toMatch(/^\d{6}$/);
     expect(accounts.useCode('NEW@somewhere.example', code)).toBe(true);
     expect(accounts.useCode(ADDRESS, code)).toBe(false);
@@ -84,9 +84,9 @@ describe('verification codes', () => {
 
   it('expire after ten minutes', () => {
     const { accounts, advance } = setup();
-    const code = accounts.issueCode(ADDRESS);
+    const code = accounts.issueCode(ADDRESS)!;
     advance(CODE_TTL_MS - 1);
-    const again = accounts.issueCode('other@x.example');
+    const again = accounts.issueCode('other@x.example')!;
     advance(1);
     expect(accounts.useCode(ADDRESS, code)).toBe(false);
     advance(-1);
@@ -95,28 +95,46 @@ describe('verification codes', () => {
 
   it('are replaced by a newer code for the same address', () => {
     const { accounts } = setup();
-    const first = accounts.issueCode(ADDRESS);
-    let second = accounts.issueCode(ADDRESS);
-    while (second === first) second = accounts.issueCode(ADDRESS);
+    const first = accounts.issueCode(ADDRESS)!;
+    let second = accounts.issueCode(ADDRESS)!;
+    while (second === first) second = accounts.issueCode(ADDRESS)!;
     expect(accounts.useCode(ADDRESS, first)).toBe(false);
     expect(accounts.useCode(ADDRESS, second)).toBe(true);
   });
 
   it(`end after ${CODE_TRIES} wrong tries, the right code included afterwards`, () => {
     const { accounts } = setup();
-    const code = accounts.issueCode(ADDRESS);
+    const code = accounts.issueCode(ADDRESS)!;
     const wrong = code === '000000' ? '000001' : '000000';
     for (let i = 0; i < CODE_TRIES - 1; i++) expect(accounts.useCode(ADDRESS, wrong)).toBe(false);
     expect(accounts.useCode(ADDRESS, code)).toBe(true);
 
-    const next = accounts.issueCode(ADDRESS);
+    const next = accounts.issueCode(ADDRESS)!;
     for (let i = 0; i < CODE_TRIES; i++) expect(accounts.useCode(ADDRESS, wrong)).toBe(false);
     expect(accounts.useCode(ADDRESS, next)).toBe(false);
   });
 
+  it('keep their wrong tries over a new code, and after the last no new code comes until the ten minutes are over', () => {
+    const { accounts, advance } = setup();
+    const first = accounts.issueCode(ADDRESS)!;
+    const wrong = (c: string) => (c === '000000' ? '000001' : '000000');
+    for (let i = 0; i < CODE_TRIES - 1; i++) accounts.useCode(ADDRESS, wrong(first));
+    // Asking again gives a new code but not new guesses: one more wrong try ends it.
+    const second = accounts.issueCode(ADDRESS)!;
+    expect(accounts.useCode(ADDRESS, wrong(second))).toBe(false);
+    expect(accounts.useCode(ADDRESS, second)).toBe(false);
+    expect(accounts.issueCode(ADDRESS)).toBeUndefined();
+    advance(CODE_TTL_MS - 1);
+    expect(accounts.issueCode(ADDRESS)).toBeUndefined();
+    advance(1);
+    const fresh = accounts.issueCode(ADDRESS)!;
+    for (let i = 0; i < CODE_TRIES - 1; i++) accounts.useCode(ADDRESS, wrong(fresh));
+    expect(accounts.useCode(ADDRESS, fresh)).toBe(true);
+  });
+
   it('are kept only as digests', () => {
     const { db, accounts } = setup();
-    const code = accounts.issueCode(ADDRESS);
+    const code = accounts.issueCode(ADDRESS)!;
     const rows = db.prepare('SELECT * FROM account_codes').all() as Record<string, unknown>[];
     expect(rows).toHaveLength(1);
     expect(JSON.stringify(rows)).not.toContain(code);
@@ -202,14 +220,14 @@ describe('applications', () => {
     ['veldmar.example@factory.example', 'COM_Agent'],
   ])('from %s ask for %s and wait for review', (email, requested) => {
     const { accounts } = setup();
-    const code = accounts.issueCode('Chen@Factory.example');
+    const code = accounts.issueCode('Chen@Factory.example')!;
     expect(accounts.apply(profile(email), code)).toBe(true);
     expect(accounts.resolve('cust_chen')).toMatchObject({ applystatus: '等待审核', requested_type: requested, email, email_verified: email === 'chen@factory.example' ? 1 : 0 });
   });
 
   it('a code that has expired is refused', () => {
     const { accounts, advance } = setup();
-    const code = accounts.issueCode('Chen@Factory.example');
+    const code = accounts.issueCode('Chen@Factory.example')!;
     advance(CODE_TTL_MS);
     expect(accounts.apply(profile('chen@factory.example'), code)).toBe(false);
     expect(accounts.resolve('cust_chen')?.applystatus).toBe('');

@@ -242,8 +242,8 @@ export class Accounts {
       enable: p('UPDATE accounts SET isenable = 1, last_active = ? WHERE username = ?'),
       setSecret: p('UPDATE accounts SET secret = ? WHERE username = ?'),
       code: p('SELECT digest, expires, tries FROM account_codes WHERE address = ?'),
-      putCode: p(`INSERT INTO account_codes (address, digest, expires, tries) VALUES (?, ?, ?, 0)
-        ON CONFLICT (address) DO UPDATE SET digest = excluded.digest, expires = excluded.expires, tries = 0`),
+      putCode: p(`INSERT INTO account_codes (address, digest, expires, tries) VALUES (?, ?, ?, ?)
+        ON CONFLICT (address) DO UPDATE SET digest = excluded.digest, expires = excluded.expires, tries = excluded.tries`),
       dropCode: p('DELETE FROM account_codes WHERE address = ?'),
       tryCode: p('UPDATE account_codes SET tries = tries + 1 WHERE address = ?'),
       dropExpired: p('DELETE FROM account_codes WHERE expires <= ?'),
@@ -453,12 +453,19 @@ export class Accounts {
     return createHmac('sha256', this.codeKey).update(address.toLowerCase() + '\n' + code).digest();
   }
 
-  /** A new six-digit code for the address; it replaces the address's earlier one. */
-  issueCode(address: string): string {
+  /**
+   * A new six-digit code for the address; it replaces the address's earlier one. The wrong tries
+   * of a code still within its ten minutes go over to the new one, and after the last try no
+   * new code is made until those ten minutes are over (undefined): asking again never buys more
+   * guesses.
+   */
+  issueCode(address: string): string | undefined {
     const now = this.now();
     this.s.dropExpired.run(now);
+    const live = this.s.code.get(address) as { tries: number } | undefined;
+    if (live && live.tries >= CODE_TRIES) return undefined;
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-    this.s.putCode.run(address, this.digest(address, code).toString('hex'), now + CODE_TTL_MS);
+    this.s.putCode.run(address, this.digest(address, code).toString('hex'), now + CODE_TTL_MS, live?.tries ?? 0);
     return code;
   }
 
@@ -468,23 +475,24 @@ export class Accounts {
 
   /**
    * Uses up the address's live code when the given one matches. A wrong code counts as a try;
-   * the fifth wrong try, like the expiry, ends the code.
+   * the fifth wrong try, like the expiry, ends the code (its row stays until the expiry, so
+   * the tries are not forgotten by asking for a new code).
    */
   useCode(address: string, code: string): boolean {
     const row = this.s.code.get(address) as { digest: string; expires: number; tries: number } | undefined;
     if (!row) return false;
-    if (row.expires <= this.now() || row.tries >= CODE_TRIES) {
+    if (row.expires <= this.now()) {
       this.s.dropCode.run(address);
       return false;
     }
+    if (row.tries >= CODE_TRIES) return false;
     const want = Buffer.from(row.digest, 'hex');
     const got = this.digest(address, code.length > 64 ? code.slice(0, 64) : code);
     if (want.length === got.length && timingSafeEqual(want, got)) {
       this.s.dropCode.run(address);
       return true;
     }
-    if (row.tries + 1 >= CODE_TRIES) this.s.dropCode.run(address);
-    else this.s.tryCode.run(address);
+    this.s.tryCode.run(address);
     return false;
   }
 

@@ -216,6 +216,20 @@ describe('password reset', () => {
   });
 });
 
+describe('guessing codes', () => {
+  it('after five wrong codes, asking for a new one mails nothing and gives no more guesses', async () => {
+    await sendCode('cust_chen');
+    const code = await codeFor('Chen@Factory.example');
+    const wrong = code === '000000' ? '000001' : '000000';
+    const reset = (c: string) => call('ResetPassword', [['password', hash('cust_chen', NEW_PASSWORD)], ['accountname', 'cust_chen'], ['type', '用户名'], ['verify_code', c]]);
+    for (let i = 0; i < 5; i++) expect(await reset(wrong)).toBe('False');
+    const mailed = (await outbox('Chen@Factory.example')).length;
+    expect(await call('SendIdentifyingcode', [['email', 'cust_chen']])).toBe('-1');
+    expect(await outbox('Chen@Factory.example')).toHaveLength(mailed);
+    expect(await reset(code)).toBe('False');
+  });
+});
+
 describe('secrets', () => {
   it('keeps no password hash or code in the clear and writes none to the console', async () => {
     const logs = ['log', 'info', 'warn', 'error', 'debug'].map((m) => vi.spyOn(console, m as 'log'));

@@ -98,6 +98,7 @@ export const SendIdentifyingcode: Op = {
     const address = accounts.codeAddress(f.get('email'));
     if (!address) return text('-1');
     const code = accounts.issueCode(address);
+    if (code === undefined) return text('-1');
     if (await mailer.send(codeMail(address, code))) return text('True');
     accounts.dropCode(address);
     return text('-1');
