@@ -3,7 +3,8 @@
 import { performance } from 'node:perf_hooks';
 import type { Frame, Page } from 'playwright-core';
 import { launchBrowser, openStartPage, startStack } from '../test/e2e/harness';
-import { PROMPT_OK, answerDialogs, enterFindLines, logInAs, openList } from '../test/e2e/listScreen';
+import { PROMPT_OK, answerDialogs, enterFindLines, openList } from '../test/e2e/listScreen';
+import { logInAs } from '../test/e2e/userScreen';
 import { Prepare_Email_For_SelList } from '../app/selection_list/email';
 import { ellipsisWrapper } from '../app/selection_list/rows';
 import { loadSampleCatalogue } from '../server/catalogue/model';

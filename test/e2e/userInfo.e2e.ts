@@ -2,8 +2,8 @@
 // legal and share pages, driven through the footer tab "用户" as users do.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
-import { frameByName, mailedCode, recordedRequests, resetServer, useStack } from './harness';
-import { confirmMessage, enter, homeShows, idle, logIn, PASSWORD, shownView, tap, text, userScreen } from './userScreen';
+import { frameByName, idle, mailedCode, recordedRequests, resetServer, useStack } from './harness';
+import { confirmMessage, enter, homeShows, logIn, PASSWORD, shownView, tap, text, userScreen } from './userScreen';
 
 const value = (f: Frame, id: string): Promise<string> => f.$eval('#' + id, (e) => (e as HTMLInputElement).value);
 const visible = (f: Frame, id: string): Promise<boolean> => f.isVisible('#' + id);
