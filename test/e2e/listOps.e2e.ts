@@ -7,15 +7,13 @@ import { readFile } from 'node:fs/promises';
 import type { Frame, Page } from 'playwright-core';
 import { idle, injectFault, openStartPage, outbox, recordedRequests, resetServer, useStack } from './harness';
 import {
-  PROMPT_OK, answerDialogs, cell, cellText, enterFindLines, joinSelListLine, listButton, openList, rowCount, rowTexts, sendLines, tips,
+  PROMPT_OK, answerDialogs, cell, cellText, enterFindLines, joinSelListLine, listButton, openList, rowCount, rowTexts, sampleOrderCodes, sendLines, tips,
 } from './listScreen';
 import { logInAs } from './userScreen';
-import { loadSampleCatalogue } from '../../server/catalogue/model';
 
 const LONG_FIND = '查询条数较多, 根据网络速度情况, 耗时可能较长! 点 确认 后继续进行!';
 
-/** Order codes of the sample catalogue's products, all priced by the find. */
-const CODES = loadSampleCatalogue().series.flatMap((s) => s.products.map((p) => String(p.orderType)));
+const CODES = sampleOrderCodes();
 
 
 const findsSent = async (env: { stack(): Parameters<typeof recordedRequests>[0] }) =>

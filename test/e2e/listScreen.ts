@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { build } from 'vite';
 import type { Frame, Page } from 'playwright-core';
 import { frameByName, idle } from './harness';
+import { loadSampleCatalogue } from '../../server/catalogue/model';
 
 export { joinSelListLine } from '../../app/common/selListLine';
 
@@ -97,3 +98,6 @@ export function answerDialogs(page: Page): { seen: string[]; queue: Array<boolea
   });
   return { seen, queue };
 }
+
+/** Order codes of the sample catalogue's products, in its order; the find prices every one. */
+export const sampleOrderCodes = (): string[] => loadSampleCatalogue().series.flatMap((s) => s.products.map((p) => String(p.orderType)));
