@@ -57,8 +57,9 @@ describe('user screen', () => {
       await enter(f, 'password_zhuce', PASSWORD);
       await enter(f, 'password_zhuce_1', PASSWORD);
       // The press on the button ends the e-mail field, whose uniqueness check holds the screen
-      // a while; the release comes during the hold.
-      await injectFault(env.stack(), { op: 'IsEmail', delayMs: 600 });
+      // a while; the release comes during the hold. The hold lasts long enough to be seen and
+      // released within on a loaded machine.
+      await injectFault(env.stack(), { op: 'IsEmail', delayMs: 2500 });
       await f.fill('#email_zhuce', 'new.qian@company.example');
       const box = (await (await f.$('#btnSendCode'))!.boundingBox())!;
       await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
