@@ -4,8 +4,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { injectFault, launchBrowser, mailedCode, recordedRequests, resetServer, startStack, useStack, type Stack } from './harness';
-import { productScreen, tapValue } from './productScreen';
-import { confirmMessage, enter, homeShows, logIn, PASSWORD, shownView, tab, tap, text, userScreen } from './userScreen';
+import { productScreen, tapValue, text } from './productScreen';
+import { confirmMessage, enter, homeShows, logIn, PASSWORD, shownView, tab, tap, userScreen } from './userScreen';
 import { startSmtpSink, type SmtpSink } from '../../server/testing';
 
 const NEW_PASSWORD = 'Fresh#Pass2027';

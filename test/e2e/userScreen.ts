@@ -45,7 +45,6 @@ export async function confirmMessage(f: Frame, text: string): Promise<void> {
   await box.waitFor({ state: 'detached' });
 }
 
-export const text = (f: Frame, id: string): Promise<string> => f.$eval('#' + id, (e) => e.textContent ?? '');
 export const shownView = (f: Frame): Promise<string[]> =>
   f.$$eval('#views > .view', (views) => views.filter((v) => (v as HTMLElement).offsetParent !== null).map((v) => v.id));
 
