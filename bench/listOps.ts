@@ -3,10 +3,10 @@
 import { performance } from 'node:perf_hooks';
 import type { Frame, Page } from 'playwright-core';
 import { launchBrowser, openStartPage, startStack } from '../test/e2e/harness';
-import { PROMPT_OK, answerDialogs, enterFindLines, logInAs, openList } from '../test/e2e/listScreen';
+import { PROMPT_OK, answerDialogs, enterFindLines, openList, sampleOrderCodes } from '../test/e2e/listScreen';
+import { logInAs } from '../test/e2e/userScreen';
 import { Prepare_Email_For_SelList } from '../app/selection_list/email';
 import { ellipsisWrapper } from '../app/selection_list/rows';
-import { loadSampleCatalogue } from '../server/catalogue/model';
 import type { RowTable } from '../app/platform/types';
 import { BROWSER_RUNS, Client, progress, rowOf, type Fields } from './lib';
 import type { BenchContext } from './sections';
@@ -79,7 +79,7 @@ export async function listOpsFigures(ctx: BenchContext): Promise<void> {
   const browser = await launchBrowser();
   try {
     await mailFigure(ctx, new Client(stack.url));
-    const codes = loadSampleCatalogue().series.flatMap((s) => s.products.map((p) => String(p.orderType))).slice(0, FIND_ROWS);
+    const codes = sampleOrderCodes().slice(0, FIND_ROWS);
     const finds: number[] = [];
     for (let run = 0; run < BROWSER_RUNS; run++) {
       const page = await openStartPage(browser, stack);

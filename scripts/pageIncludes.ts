@@ -17,3 +17,8 @@ export function expandIncludes(html: string, dir: string): string {
 export function readPage(file: string): string {
   return expandIncludes(readFileSync(file, 'utf8'), resolve(file, '..'));
 }
+
+/** The markup inside a page's body, its scripts left out, as the screens' unit tests mount it. */
+export function readPageBody(file: string): string {
+  return /<body>([\s\S]*)<\/body>/.exec(readPage(file))![1]!.replace(/<script[\s\S]*?<\/script>/g, '');
+}

@@ -1,5 +1,5 @@
 // Applications for a user group: the home view's entry, the application and its e-mail.
-import { MAKER_EDITION } from './settings';
+import { MAKER_EDITION } from '../common/userType';
 import { account, el, message, scrollTop, setText, val, type Screen } from './screen';
 import { noticeText } from './notices';
 import { openPanel, profileFields } from './profile';

@@ -1,5 +1,5 @@
 // The privacy policy, the terms of use and the share page, opened over the screen in the
-// overlay frame 'declare'. The pages close the frame themselves (pages/declare.ts).
+// overlay frame 'declare'. The pages close the frame themselves (pages/frame.ts).
 import type { Screen } from './screen';
 import { DECLARE_FRAME } from '../pages/frame';
 

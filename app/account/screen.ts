@@ -46,37 +46,8 @@ export function createScreen(p: Platform, doc: Document, hostname: string, opts:
   };
 }
 
-export function el<T extends HTMLElement = HTMLElement>(s: Screen, id: string): T | null {
-  return s.doc.getElementById(id) as T | null;
-}
-
-export function val(s: Screen, id: string): string {
-  return el<HTMLInputElement>(s, id)?.value ?? '';
-}
-
-export function setVal(s: Screen, id: string, value: string): void {
-  const e = el<HTMLInputElement>(s, id);
-  if (e) e.value = value;
-}
-
-export function setText(s: Screen, id: string, text: string): void {
-  const e = el(s, id);
-  if (e) e.textContent = text;
-}
-
-export function show(s: Screen, id: string, visible = true): void {
-  const e = el(s, id);
-  if (e) e.style.display = visible ? '' : 'none';
-}
-
-export function hide(s: Screen, id: string): void {
-  show(s, id, false);
-}
-
-export function isShown(s: Screen, id: string): boolean {
-  const e = el(s, id);
-  return !!e && e.style.display !== 'none';
-}
+// The element steps every screen shares, under the names this screen's modules use.
+export { byId as el, getValue as val, setValue as setVal, setText, show, hide, isShown } from '../common/dom';
 
 export function scrollTop(s: Screen): void {
   s.doc.defaultView?.scrollTo(0, 0);

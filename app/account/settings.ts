@@ -19,6 +19,3 @@ export const LOGO_GENERAL = '../image/logo_login.png';
 
 /** Below this body height the banner is left out. */
 export const BANNER_MIN_BODY_HEIGHT = 650;
-
-/** `APP_Name` of the maker's edition. */
-export const MAKER_EDITION = '韦德玛';

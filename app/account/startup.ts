@@ -1,5 +1,6 @@
 // What the screen does when its page is loaded.
 import { isPresent } from '../common/loginKeys';
+import { MAKER_EDITION } from '../common/userType';
 import { BANNER_MIN_BODY_HEIGHT, LOGO_GENERAL, LOGO_MAKER } from './settings';
 import { el, hide, show, type Screen } from './screen';
 import { showindex } from './session';
@@ -10,7 +11,7 @@ export function startUp(s: Screen): void {
   if (s.mode === 'APP') {
     show(s, 'div_zhence');
     const logo = el<HTMLImageElement>(s, 'loginlogo');
-    if (logo) logo.src = s.edition === '韦德玛' ? LOGO_MAKER : LOGO_GENERAL;
+    if (logo) logo.src = s.edition === MAKER_EDITION ? LOGO_MAKER : LOGO_GENERAL;
   }
   const accountname = s.keys.get('accountname');
   const password = s.keys.get('password');

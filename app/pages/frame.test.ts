@@ -5,12 +5,13 @@ import { resolve } from 'node:path';
 import { FakeShell } from '../platform/doubles';
 import { qrImageAddress } from '../common/settings';
 import { closeDeclare, showQr } from './frame';
+import { readPageBody } from '../../scripts/pageIncludes';
 
 const ENCODED_PATH = '/files/download/ICON/Tools/%E9%9F%A6%E5%BE%B7%E7%8E%9BAPP_ALL.png';
 const page = (name: string) => readFileSync(resolve(import.meta.dirname, name + '.html'), 'utf8');
 /** Puts the page's body (without its script) into the test document. */
 function load(name: string): void {
-  document.body.innerHTML = /<body>([\s\S]*)<\/body>/.exec(page(name))![1]!.replace(/<script[\s\S]*?<\/script>/g, '');
+  document.body.innerHTML = readPageBody(resolve(import.meta.dirname, name + '.html'));
 }
 
 describe('the QR picture address', () => {

@@ -1,5 +1,6 @@
 import type { CellRange, CellValue, Grid, Platform, PopupHandle, RowTable } from '../platform/types';
 import { SelectionClient } from '../common/request';
+import { byId } from '../common/dom';
 import { APP_Name, Code_Mode } from '../common/settings';
 import { loginKeys, type BuildMode, type LoginKeys } from '../common/loginKeys';
 import { emptyTable, TABLE_SIZES } from './rows';
@@ -73,9 +74,7 @@ export function createListScreen(p: Platform, doc: Document, hostname = '', opts
   };
 }
 
-export function byId<T extends HTMLElement = HTMLElement>(s: ListScreen, id: string): T | null {
-  return s.doc.getElementById(id) as T | null;
-}
+export { byId };
 
 /** The alert of the two requests with a time-out of their own (the find and the mail). */
 export const TIMEOUT_MESSAGE = '网络连接超时!';

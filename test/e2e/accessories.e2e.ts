@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
 import { injectFault, recordedRequests, useStack } from './harness';
-import { openSeries, productScreen, tapValue, text, texts } from './productScreen';
+import { openSeries, productScreen, tapValue, text, texts, ticked, untilText } from './productScreen';
 
 const env = useStack({ beforeAll, afterAll });
 const BLUE = 'rgb(0, 0, 255)';
@@ -13,9 +13,6 @@ const BLACK = 'rgb(0, 0, 0)';
 const RED = 'rgb(255, 0, 0)';
 
 const colour = (f: Frame, id: string) => f.$eval('#' + id, (e) => getComputedStyle(e).color);
-const ticked = (f: Frame, id: string) => f.$eval('#' + id, (e) => (e as HTMLInputElement).checked);
-const untilText = (f: Frame, id: string, want: string) =>
-  f.waitForFunction(({ id, want }) => document.getElementById(id)?.textContent === want, { id, want }, { timeout: 10000 });
 const tipText = (f: Frame) => f.$$eval('.tip-bubble', (els) => els.map((e) => e.textContent ?? ''));
 
 /** 6PD, frame 160, 63 A: the product 6PD111620AB10AA0 with its accessory panel on the accessory tab. */

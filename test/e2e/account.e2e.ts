@@ -4,8 +4,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { injectFault, launchBrowser, mailedCode, recordedRequests, resetServer, startStack, useStack, type Stack } from './harness';
-import { productScreen, tapValue } from './productScreen';
-import { confirmMessage, enter, homeShows, logIn, PASSWORD, shownView, tab, tap, text, userScreen } from './userScreen';
+import { productScreen, tapValue, text } from './productScreen';
+import { confirmMessage, enter, homeShows, logIn, PASSWORD, shownView, tab, tap, userScreen } from './userScreen';
 import { startSmtpSink, type SmtpSink } from '../../server/testing';
 
 const NEW_PASSWORD = 'Fresh#Pass2027';
@@ -57,8 +57,9 @@ describe('user screen', () => {
       await enter(f, 'password_zhuce', PASSWORD);
       await enter(f, 'password_zhuce_1', PASSWORD);
       // The press on the button ends the e-mail field, whose uniqueness check holds the screen
-      // a while; the release comes during the hold.
-      await injectFault(env.stack(), { op: 'IsEmail', delayMs: 600 });
+      // a while; the release comes during the hold. The hold lasts long enough to be seen and
+      // released within on a loaded machine.
+      await injectFault(env.stack(), { op: 'IsEmail', delayMs: 2500 });
       await f.fill('#email_zhuce', 'new.qian@company.example');
       const box = (await (await f.$('#btnSendCode'))!.boundingBox())!;
       await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);

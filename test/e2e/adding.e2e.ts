@@ -3,12 +3,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
 import { useStack } from './harness';
-import { productScreen, tapValue, text } from './productScreen';
+import { productScreen, tapValue, text, ticked } from './productScreen';
 import { openList, openProductTab, rowTexts } from './listScreen';
 
 const env = useStack({ beforeAll, afterAll });
 
-const ticked = (f: Frame, id: string) => f.$eval('#' + id, (e) => (e as HTMLInputElement).checked);
 const shown = (f: Frame, id: string) => f.isVisible('#' + id);
 
 /** The start page's product screen with the first 8RK product matched and its accessory tab open. */

@@ -143,6 +143,11 @@ export async function waitInFrame(
   return handle;
 }
 
+/** Waits until no held request blocks the screen of the frame. */
+export async function idle(f: Frame): Promise<void> {
+  await f.waitForSelector('.input-blocker', { state: 'detached' });
+}
+
 /** One request as the server received it: path with its letter case, fields in the order sent. */
 export interface RecordedRequest {
   method: string;

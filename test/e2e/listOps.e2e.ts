@@ -5,16 +5,15 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { readFile } from 'node:fs/promises';
 import type { Frame, Page } from 'playwright-core';
-import { injectFault, openStartPage, outbox, recordedRequests, resetServer, useStack } from './harness';
+import { idle, injectFault, openStartPage, outbox, recordedRequests, resetServer, useStack } from './harness';
 import {
-  PROMPT_OK, answerDialogs, cell, cellText, enterFindLines, joinSelListLine, listButton, listIdle, logInAs, openList, rowCount, rowTexts, sendLines, tips,
+  PROMPT_OK, answerDialogs, cell, cellText, enterFindLines, joinSelListLine, listButton, openList, rowCount, rowTexts, sampleOrderCodes, sendLines, tips,
 } from './listScreen';
-import { loadSampleCatalogue } from '../../server/catalogue/model';
+import { logInAs } from './userScreen';
 
 const LONG_FIND = '查询条数较多, 根据网络速度情况, 耗时可能较长! 点 确认 后继续进行!';
 
-/** Order codes of the sample catalogue's products, all priced by the find. */
-const CODES = loadSampleCatalogue().series.flatMap((s) => s.products.map((p) => String(p.orderType)));
+const CODES = sampleOrderCodes();
 
 
 const findsSent = async (env: { stack(): Parameters<typeof recordedRequests>[0] }) =>
@@ -40,7 +39,7 @@ describe('list operations', () => {
     await withList(async (page, f, dialogs) => {
       await enterFindLines(page, f, '6PD111620AB10AA0\n\nABC123\n8RK2404AB3500AAA');
       await expect.poll(() => cellText(f, 2, 4)).toBe('请询价');
-      await listIdle(f);
+      await idle(f);
       // Nobody is logged in: no discount in the list layout; the first line keeps the prompt's blank.
       expect(await rowTexts(f, 0)).toEqual([' 6PD111620AB10AA0', '6PD111620AB10AA0', '韦德玛', '1', '1800', '1', '1800', 'Y', '6PD 塑壳断路器 160壳架 63A', '常规品, 货期2周']);
       expect((await rowTexts(f, 1)).slice(0, 9)).toEqual(['ABC123', '错误', '', '', '', '', '', '', '型号错误']);
@@ -70,7 +69,7 @@ describe('list operations', () => {
       expect(await findsSent(env)).toHaveLength(50);
       // The agent sees the server's discount.
       expect(await cellText(f, 0, 5)).toBe('0.45');
-      await listIdle(f);
+      await idle(f);
       await enterFindLines(page, f, CODES[50]!);
       await expect.poll(() => dialogs.seen).toEqual([LONG_FIND, '外部用户, 不能超过50条数据']);
       expect(await cellText(f, 50, 0)).toBe(' ' + CODES[50]);

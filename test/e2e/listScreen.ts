@@ -2,7 +2,8 @@
 import { resolve } from 'node:path';
 import { build } from 'vite';
 import type { Frame, Page } from 'playwright-core';
-import { frameByName } from './harness';
+import { frameByName, idle } from './harness';
+import { loadSampleCatalogue } from '../../server/catalogue/model';
 
 export { joinSelListLine } from '../../app/common/selListLine';
 
@@ -63,17 +64,12 @@ export async function sendLines(page: Page, lines: readonly string[]): Promise<v
 /** A button of the list page's button row, by its text. */
 export const listButton = (label: string): string => `#div_btns > button >> text="${label}"`;
 
-/** Waits until no held request blocks the list screen. */
-export async function listIdle(f: Frame): Promise<void> {
-  await f.waitForSelector('.input-blocker', { state: 'detached' });
-}
-
 /**
  * Taps "输入查询", puts the text after the prompt's initial blank as a paste would, and
  * confirms; the find runs from there.
  */
 export async function enterFindLines(page: Page, f: Frame, text: string): Promise<void> {
-  await listIdle(f);
+  await idle(f);
   await f.click(listButton('输入查询'));
   const area = f.locator('.popup-prompt textarea');
   await area.waitFor({ state: 'visible' });
@@ -103,16 +99,5 @@ export function answerDialogs(page: Page): { seen: string[]; queue: Array<boolea
   return { seen, queue };
 }
 
-/** The password of every sample account. */
-export const SAMPLE_PASSWORD = 'Sample#Pass2026';
-
-/** Logs in through the user screen's form, as a user does, and waits for the home view to fill. */
-export async function logInAs(page: Page, name: string, password = SAMPLE_PASSWORD): Promise<void> {
-  await page.click('#footer .tab >> text=用户');
-  const f = await frameByName(page, 'frame2');
-  await f.waitForFunction(() => document.readyState === 'complete');
-  await f.fill('#accountname_login', name);
-  await f.fill('#password_login', password);
-  await f.click('#btnLogin');
-  await f.waitForFunction((n) => (document.getElementById('username_index')?.textContent ?? '').startsWith(n), name);
-}
+/** Order codes of the sample catalogue's products, in its order; the find prices every one. */
+export const sampleOrderCodes = (): string[] => loadSampleCatalogue().series.flatMap((s) => s.products.map((p) => String(p.orderType)));

@@ -259,6 +259,12 @@ describe('sliding tab strip', () => {
   const strip = (page: Page, box: string) => style(page, `#${box} .tabslider`, 'margin-left');
   const marker = (page: Page, box: string) => style(page, `#${box} .moving_bg`, 'left');
 
+  /** Waits until the box's marker and strip have come to rest at these places. */
+  async function slid(page: Page, box: string, markerLeft: string, stripMargin: string): Promise<void> {
+    await settles(page, `#${box} .moving_bg`, { left: markerLeft });
+    await settles(page, `#${box} .tabslider`, { 'margin-left': stripMargin });
+  }
+
   async function centre(page: Page, box: string, n: number): Promise<{ x: number; y: number }> {
     const b = await tab(page, box, n).boundingBox();
     return { x: b!.x + b!.width / 2, y: b!.y + b!.height / 2 };
@@ -269,7 +275,7 @@ describe('sliding tab strip', () => {
     const width = await page.$eval('#first .slide_content', (e) => (e as HTMLElement).offsetWidth);
     const third = await tab(page, 'first', 3).evaluate((t) => (t as HTMLElement).offsetLeft);
     await tab(page, 'first', 3).hover();
-    await page.waitForTimeout(350);
+    await slid(page, 'first', `${third}px`, `${-2 * width}px`);
     expect([await marker(page, 'first'), await strip(page, 'first')]).toEqual([`${third}px`, `${-2 * width}px`]);
     expect([await marker(page, 'second'), await strip(page, 'second')]).toEqual(['0px', '0px']);
     // The third panel is the one in the window.
@@ -278,7 +284,7 @@ describe('sliding tab strip', () => {
     expect(shown).toBe(view);
 
     await tab(page, 'first', 1).hover();
-    await page.waitForTimeout(350);
+    await slid(page, 'first', '0px', '0px');
     expect([await marker(page, 'first'), await strip(page, 'first')]).toEqual(['0px', '0px']);
   });
 
@@ -293,7 +299,7 @@ describe('sliding tab strip', () => {
     expect(Date.now() - start).toBeLessThan(300);
     // The strip has left 0 on its way to the third panel.
     expect(await strip(page, 'first')).not.toBe('0px');
-    await page.waitForTimeout(400);
+    await slid(page, 'first', '0px', '0px');
     expect([await marker(page, 'first'), await strip(page, 'first')]).toEqual(['0px', '0px']);
   });
 
@@ -301,11 +307,11 @@ describe('sliding tab strip', () => {
     const page = await open('tabs_test.html');
     const width = await page.$eval('#second .slide_content', (e) => (e as HTMLElement).offsetWidth);
     await tab(page, 'second', 2).hover();
-    await page.waitForTimeout(350);
+    await settles(page, '#second .tabslider', { 'margin-left': `${-width}px` });
     expect(await strip(page, 'second')).toBe(`${-width}px`);
     expect(await strip(page, 'first')).toBe('0px');
     await tab(page, 'first', 3).hover();
-    await page.waitForTimeout(350);
+    await settles(page, '#first .tabslider', { 'margin-left': '-840px' });
     expect([await strip(page, 'first'), await strip(page, 'second')]).toEqual(['-840px', `${-width}px`]);
   });
 });

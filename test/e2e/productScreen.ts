@@ -10,9 +10,17 @@ export async function productScreen(browser: Browser, stack: Stack, page?: Page)
   return { page: p, f };
 }
 
-export const texts = (f: Frame, selector: string): Promise<string[]> => f.$$eval(selector, (els) => els.map((e) => e.textContent ?? ''));
-export const text = (f: Frame, id: string): Promise<string> => f.$eval('#' + id, (e) => e.textContent ?? '');
-export const value = (f: Frame, id: string): Promise<string> => f.$eval('#' + id, (e) => (e as HTMLInputElement).value);
+/** Where the readers below look: a screen's frame, or a test page that is a page of its own. */
+type Surface = Pick<Frame, '$eval' | '$$eval' | 'waitForFunction'>;
+
+export const texts = (f: Surface, selector: string): Promise<string[]> => f.$$eval(selector, (els) => els.map((e) => e.textContent ?? ''));
+export const text = (f: Surface, id: string): Promise<string> => f.$eval('#' + id, (e) => e.textContent ?? '');
+export const value = (f: Surface, id: string): Promise<string> => f.$eval('#' + id, (e) => (e as HTMLInputElement).value);
+export const ticked = (f: Surface, id: string): Promise<boolean> => f.$eval('#' + id, (e) => (e as HTMLInputElement).checked);
+
+/** Waits until the element shows exactly this text. */
+export const untilText = (f: Surface, id: string, want: string) =>
+  f.waitForFunction(({ id, want }) => document.getElementById(id)?.textContent === want, { id, want }, { timeout: 10000 });
 
 /** The items of a menu list that are highlighted. */
 export const highlighted = (f: Frame, listId: string): Promise<string[]> =>

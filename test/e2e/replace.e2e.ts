@@ -5,16 +5,12 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { injectFault, recordedRequests, resetServer, useStack } from './harness';
 import { cell, rowTexts } from './listScreen';
+import { text, ticked, untilText, value } from './productScreen';
 
 const env = useStack({ beforeAll, afterAll });
 const RED = 'rgb(255, 0, 0)';
 
-const text = (page: Page, id: string) => page.$eval('#' + id, (e) => e.textContent ?? '');
-const value = (page: Page, id: string) => page.$eval('#' + id, (e) => (e as HTMLInputElement).value);
-const ticked = (page: Page, id: string) => page.$eval('#' + id, (e) => (e as HTMLInputElement).checked);
 const items = (page: Page, listId: string) => page.$$eval(`#${listId} li`, (els) => els.map((e) => e.textContent ?? ''));
-const untilText = (page: Page, id: string, want: string) =>
-  page.waitForFunction(({ id, want }) => document.getElementById(id)?.textContent === want, { id, want }, { timeout: 10000 });
 
 /** The test page with the rows pasted into the list as a spreadsheet would put them on the clipboard. */
 async function testPage(rows: string[][]): Promise<Page> {

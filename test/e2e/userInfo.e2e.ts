@@ -2,21 +2,12 @@
 // legal and share pages, driven through the footer tab "用户" as users do.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
-import { frameByName, mailedCode, recordedRequests, resetServer, useStack } from './harness';
-import { confirmMessage, enter, homeShows, idle, logIn, PASSWORD, shownView, tap, text, userScreen } from './userScreen';
+import { frameByName, idle, mailedCode, recordedRequests, resetServer, useStack } from './harness';
+import { answerDialogs } from './listScreen';
+import { text, value } from './productScreen';
+import { confirmMessage, enter, homeShows, logIn, PASSWORD, shownView, tap, userScreen } from './userScreen';
 
-const value = (f: Frame, id: string): Promise<string> => f.$eval('#' + id, (e) => (e as HTMLInputElement).value);
 const visible = (f: Frame, id: string): Promise<boolean> => f.isVisible('#' + id);
-
-/** Accepts every alert of the page and keeps its text. */
-function alerts(page: Page): string[] {
-  const seen: string[] = [];
-  page.on('dialog', (d) => {
-    seen.push(d.message());
-    void d.accept();
-  });
-  return seen;
-}
 
 /** The password prompt: waits for it, types the password and confirms. */
 async function answerPrompt(f: Frame, password: string): Promise<void> {
@@ -43,7 +34,7 @@ describe('user information and applications', () => {
 
   it('a customer with a company e-mail applies for the agent group with a mailed code and waits for review', async () => {
     const { page, f } = await userScreen(env.browser(), env.stack());
-    const said = alerts(page);
+    const said = answerDialogs(page).seen;
     try {
       await logIn(f, 'cust_chen', PASSWORD);
       await homeShows(f, 'cust_chen', 'Chen@Factory.example');
@@ -77,7 +68,7 @@ describe('user information and applications', () => {
 
   it('an internal user is asked to confirm being a business-unit user', async () => {
     const { page, f } = await userScreen(env.browser(), env.stack());
-    const said = alerts(page);
+    const said = answerDialogs(page).seen;
     try {
       await logIn(f, 'sales_wang', PASSWORD);
       await homeShows(f, 'sales_wang', 'wang@veldmar.example');

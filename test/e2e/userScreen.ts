@@ -2,26 +2,26 @@
 // user does, read and close its message boxes, log in.
 import { expect } from 'vitest';
 import type { Browser, Frame, Page } from 'playwright-core';
-import { frameByName, openStartPage, type Stack } from './harness';
+import { frameByName, idle, openStartPage, type Stack } from './harness';
 
 export const PASSWORD = 'Sample#Pass2026';
 
 /** A footer tab by its label. */
 export const tab = (label: string): string => `xpath=//*[@id="footer"]//*[normalize-space(.)="${label}"][not(parent::*[normalize-space(.)="${label}"])]`;
 
+/** Taps the footer tab "用户" of a start page and gives the user screen's frame. */
+export async function openUserTab(page: Page): Promise<Frame> {
+  await page.locator(tab('用户')).click();
+  const f = await frameByName(page, 'frame2');
+  // The screen starts while its page loads, so a complete page has chosen its view.
+  await f.waitForFunction(() => document.readyState === 'complete');
+  return f;
+}
+
 /** The user screen of a fresh start (or of the page given), opened by its footer tab. */
 export async function userScreen(browser: Browser, stack: Stack, page?: Page): Promise<{ page: Page; f: Frame }> {
   const p = page ?? (await openStartPage(browser, stack));
-  await p.locator(tab('用户')).click();
-  const f = await frameByName(p, 'frame2');
-  // The screen starts while its page loads, so a complete page has chosen its view.
-  await f.waitForFunction(() => document.readyState === 'complete');
-  return { page: p, f };
-}
-
-/** Waits until no request holds the screen. */
-export async function idle(f: Frame): Promise<void> {
-  await f.waitForSelector('.input-blocker', { state: 'detached' });
+  return { page: p, f: await openUserTab(p) };
 }
 
 /** Types into a field and moves on with the Tab key, as a user does; the field's check runs. */
@@ -45,7 +45,6 @@ export async function confirmMessage(f: Frame, text: string): Promise<void> {
   await box.waitFor({ state: 'detached' });
 }
 
-export const text = (f: Frame, id: string): Promise<string> => f.$eval('#' + id, (e) => e.textContent ?? '');
 export const shownView = (f: Frame): Promise<string[]> =>
   f.$$eval('#views > .view', (views) => views.filter((v) => (v as HTMLElement).offsetParent !== null).map((v) => v.id));
 
@@ -58,4 +57,11 @@ export async function logIn(f: Frame, name: string, password: string): Promise<v
 export async function homeShows(f: Frame, name: string, email: string): Promise<void> {
   await f.waitForFunction(([n, e]) => document.getElementById('username_index')?.textContent === n && document.getElementById('email_index')?.textContent === e, [name, email]);
   expect(await shownView(f)).toEqual(['user_ui']);
+}
+
+/** Logs in through the user screen of a start page, as a user does, and waits for the home view to fill. */
+export async function logInAs(page: Page, name: string, password = PASSWORD): Promise<void> {
+  const f = await openUserTab(page);
+  await logIn(f, name, password);
+  await f.waitForFunction((n) => (document.getElementById('username_index')?.textContent ?? '').startsWith(n), name);
 }

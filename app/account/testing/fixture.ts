@@ -1,5 +1,4 @@
 // A mounted user screen over the platform doubles, for the screen's unit tests.
-import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { createTestPlatform, settle, type HttpCall, type Reply, type TestPlatform } from '../../platform/doubles';
 import type { BuildMode } from '../../common/loginKeys';
@@ -7,6 +6,7 @@ import { passwordHash } from '../../common/passwordHash';
 import { createScreen, type Screen } from '../screen';
 import { ready, wireScreen } from '../handlers';
 import { VIEWS } from '../views';
+import { readPageBody } from '../../../scripts/pageIncludes';
 
 export const HOST = 'http://sel.test';
 export const PASSWORD = 'Sample#Pass2026';
@@ -27,8 +27,7 @@ export const one = (r: Rec) => JSON.stringify([record(r)]);
 export const AGENT = { username: 'agent_zhao', email: 'zhao@partner.example', phone: '13900000004', usertype: 'COM_Agent', uid: 1004 };
 export const agentHash = passwordHash('agent_zhao', PASSWORD);
 
-const PAGE = readFileSync(resolve(import.meta.dirname, '../frame2.html'), 'utf8');
-const BODY = /<body>([\s\S]*)<\/body>/.exec(PAGE)![1]!.replace(/<script[\s\S]*?<\/script>/g, '');
+const BODY = readPageBody(resolve(import.meta.dirname, '../frame2.html'));
 
 export interface Mounted extends TestPlatform {
   s: Screen;

@@ -5,11 +5,10 @@ import type { CellValue, Grid } from '../../platform/types';
 import { createListScreen, type ListScreen } from '../screen';
 import { wireListScreen } from '../handlers';
 import { joinSelListLine } from '../../common/selListLine';
-import { readPage } from '../../../scripts/pageIncludes';
+import { readPageBody } from '../../../scripts/pageIncludes';
 import { fillTestHolders } from '../listTestData';
 
-const pageBody = (file: string) =>
-  /<body>([\s\S]*)<\/body>/.exec(readPage(resolve(import.meta.dirname, '..', file)))![1]!.replace(/<script[\s\S]*?<\/script>/g, '');
+const pageBody = (file: string) => readPageBody(resolve(import.meta.dirname, '..', file));
 export const HOST = 'http://sel.test';
 
 export interface MountedList extends TestPlatform {

@@ -8,10 +8,10 @@ import { wireListScreen } from '../handlers';
 import { createReplaceScreen, type ReplaceScreen } from '../replaceScreen';
 import { wireReplace } from '../replaceHandlers';
 import { wireReplaceTestPage } from '../replaceTestPage';
-import { readPage } from '../../../scripts/pageIncludes';
+import { readPageBody } from '../../../scripts/pageIncludes';
 
 export const HOST = 'http://sel.test';
-const PAGE = readPage(resolve(import.meta.dirname, '../replace_test.html'));
+const BODY = readPageBody(resolve(import.meta.dirname, '../replace_test.html'));
 
 export interface MountedReplace extends TestPlatform {
   s: ReplaceScreen;
@@ -25,7 +25,7 @@ export interface MountedReplace extends TestPlatform {
 }
 
 export async function mountReplace(opts: { store?: Record<string, string> } = {}): Promise<MountedReplace> {
-  document.body.innerHTML = /<body>([\s\S]*)<\/body>/.exec(PAGE)![1]!.replace(/<script[\s\S]*?<\/script>/g, '');
+  document.body.innerHTML = BODY;
   const tp = createTestPlatform();
   tp.shell.name = 'frame1';
   tp.webview.href = 'http://app.test/selection_list/replace_test.html';
