@@ -9,12 +9,14 @@ const env = useStack({ beforeAll, afterAll });
 let current: { page: Page; errors: string[] } | undefined;
 
 /** A test page in a fresh context; every uncaught error of the page is kept. */
-async function open(name: string): Promise<Page> {
+async function open(name: string, opts: { fakeClock?: boolean } = {}): Promise<Page> {
   const context = await env.browser().newContext();
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (err) => errors.push(String(err)));
   current = { page, errors };
+  // With the page's clock in the test's hands, time passes only when the test says.
+  if (opts.fakeClock) await page.clock.install();
   await page.goto(`${env.stack().url}page_effects/${name}`);
   return page;
 }
@@ -289,16 +291,18 @@ describe('sliding tab strip', () => {
   });
 
   it('ends on the first tab after first, third and first again within 300 ms', async () => {
-    const page = await open('tabs_test.html');
+    const page = await open('tabs_test.html', { fakeClock: true });
     const points = [await centre(page, 'first', 1), await centre(page, 'first', 3), await centre(page, 'first', 1)];
-    const start = Date.now();
+    // 40 ms of page time after each hover, 120 ms in all: well within one slide.
     for (const p of points) {
       await page.mouse.move(p.x, p.y);
-      await page.waitForTimeout(40);
+      await page.clock.runFor(40);
+      if (p === points[1]) {
+        // The strip has left 0 on its way to the third panel.
+        expect(await strip(page, 'first')).not.toBe('0px');
+      }
     }
-    expect(Date.now() - start).toBeLessThan(300);
-    // The strip has left 0 on its way to the third panel.
-    expect(await strip(page, 'first')).not.toBe('0px');
+    await page.clock.runFor(400);
     await slid(page, 'first', '0px', '0px');
     expect([await marker(page, 'first'), await strip(page, 'first')]).toEqual(['0px', '0px']);
   });

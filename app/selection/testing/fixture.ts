@@ -1,9 +1,9 @@
 // A small catalogue and a mounted product screen for the screen's unit tests.
-import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { createTestPlatform, type HttpCall, type TestPlatform } from '../../platform/doubles';
 import { createScreen, seriesKey, type Screen } from '../screen';
 import { wireScreen } from '../handlers';
+import { readPageBody } from '../../../scripts/pageIncludes';
 
 export const HOST = 'http://sel.test';
 
@@ -83,12 +83,11 @@ export interface Mounted extends TestPlatform {
   texts(listId: string): string[];
 }
 
-const PAGE = readFileSync(resolve(import.meta.dirname, '../frame0.html'), 'utf8');
+const BODY = readPageBody(resolve(import.meta.dirname, '../frame0.html'));
 
 /** Mounts the product screen page over the doubles; no request is answered yet. */
 export function mount(opts: { store?: Record<string, string>; cookies?: Record<string, string>; ua?: string } = {}): Mounted {
-  const body = /<body>([\s\S]*)<\/body>/.exec(PAGE)![1]!.replace(/<script[\s\S]*?<\/script>/g, '');
-  document.body.innerHTML = body;
+  document.body.innerHTML = BODY;
   const tp = createTestPlatform();
   for (const [k, v] of Object.entries(opts.store ?? {})) tp.store.set(k, v);
   for (const [k, v] of Object.entries(opts.cookies ?? {})) tp.cookies.set(k, v, { days: 1 });
