@@ -206,8 +206,9 @@ export function browserBlocker(doc: Document): InputBlocker {
   const onLayerDown = () => {
     pressedDuringHold = true;
   };
-  // A mouse release lands on the layer; a touch's release stays with the pressed element and
-  // its compatibility click lands on the layer instead.
+  // A mouse release lands on the layer. A touch's own release comes before its compatibility
+  // press (whose focus change starts the hold), so only its compatibility mouseup lands on the
+  // layer; the click after it goes to an ancestor of both, not to the layer.
   const onLayerRelease = (e: Event) => {
     if (pressedDuringHold || !pressed || pending) return;
     const m = e as MouseEvent;
@@ -232,6 +233,7 @@ export function browserBlocker(doc: Document): InputBlocker {
         for (const type of BLOCKER_EVENTS) layer.addEventListener(type, stop);
         layer.addEventListener('pointerdown', onLayerDown);
         layer.addEventListener('pointerup', onLayerRelease);
+        layer.addEventListener('mouseup', onLayerRelease);
         layer.addEventListener('click', onLayerRelease);
       }
       if (!layer.isConnected) {
