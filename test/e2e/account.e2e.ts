@@ -5,7 +5,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { frameByName, injectFault, launchBrowser, mailedCode, recordedRequests, resetServer, startPageUrl, startStack, useStack, type Stack } from './harness';
 import { productScreen, tapValue } from './productScreen';
-import { confirmMessage, enter, homeShows, logIn, PASSWORD, shownView, tab, tap, text, userScreen } from './userScreen';
+import { confirmMessage, enter, homeShows, idle, logIn, PASSWORD, shownView, tab, tap, text, userScreen } from './userScreen';
 import { startSmtpSink, type SmtpSink } from '../../server/testing';
 
 const NEW_PASSWORD = 'Fresh#Pass2027';
@@ -96,6 +96,26 @@ describe('user screen', () => {
       await f.waitForSelector('.zhuce_2', { state: 'visible', timeout: 3000 });
     } finally {
       await context.close();
+    }
+  });
+
+  it('what is typed into the next field while the previous field\'s check holds the screen arrives once the check is done', async () => {
+    const { page, f } = await userScreen(env.browser(), env.stack());
+    try {
+      await tap(f, '#user_login .move-signup');
+      await f.fill('#username_zhuce', 'new_ma');
+      await injectFault(env.stack(), { op: 'IsUserName', delayMs: 1500 });
+      await f.click('#password_zhuce');
+      await f.waitForSelector('.input-blocker', { state: 'attached' });
+      await page.keyboard.type('Samx');
+      await page.keyboard.press('Backspace');
+      await page.keyboard.type('ple#Pass2026');
+      await idle(f);
+      expect(await f.$eval('#password_zhuce', (e) => (e as HTMLInputElement).value)).toBe(PASSWORD);
+      await enter(f, 'password_zhuce_1', PASSWORD);
+      expect(await f.$$eval('#user_register .error-notic', (els) => els.filter((e) => (e as HTMLElement).offsetParent !== null).map((e) => e.textContent))).toEqual([]);
+    } finally {
+      await page.context().close();
     }
   });
 
