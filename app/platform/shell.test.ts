@@ -222,6 +222,25 @@ describe('shell bridge: device', () => {
     expect(cb).toHaveBeenCalledTimes(calls);
   });
 
+  it.each<[string, number, number]>([
+    ['the release of a long press', 800, 0],
+    ['a short tap', 100, 1],
+  ])('%s, held %i ms, lets %i click(s) a press reach the page', async (_name, heldMs, clicks) => {
+    vi.useFakeTimers();
+    const w = page('/selection/frame0.html', 'frame0');
+    const thread = createEventThread();
+    createShellBridge(asWindow(w), thread).onLongPress(() => undefined, { threshold: 10 });
+    const onClick = vi.fn();
+    w.document.body.addEventListener('click', onClick);
+    for (let i = 0; i < 2; i++) {
+      w.document.body.dispatchEvent(new w.PointerEvent('pointerdown', { clientX: 10, clientY: 10, pointerId: 1, bubbles: true }));
+      await vi.advanceTimersByTimeAsync(heldMs);
+      w.document.body.dispatchEvent(new w.PointerEvent('pointerup', { clientX: 10, clientY: 10, pointerId: 1, bubbles: true }));
+      w.document.body.dispatchEvent(new w.MouseEvent('click', { bubbles: true, cancelable: true }));
+    }
+    expect(onClick).toHaveBeenCalledTimes(2 * clicks);
+  });
+
   it.each<[string, boolean]>([
     ['a window came back', true],
     ['the browser blocked it', false],

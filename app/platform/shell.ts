@@ -200,18 +200,28 @@ export function createShellBridge(win: Window, thread: EventThread): ShellBridge
       const threshold = opts?.threshold ?? 10;
       const doc = win.document;
       let press: { id: number; x: number; y: number; timer: ReturnType<typeof setTimeout> } | undefined;
+      // The release of a long press is not also a tap on what lies under the finger by then.
+      let longPressed = false;
       const cancel = () => {
         if (press) globalThis.clearTimeout(press.timer);
         press = undefined;
       };
       doc.addEventListener('pointerdown', (e: PointerEvent) => {
         cancel();
+        longPressed = false;
         const timer = globalThis.setTimeout(() => {
           press = undefined;
+          longPressed = true;
           thread.post(cb);
         }, LONG_PRESS_MS);
         press = { id: e.pointerId, x: e.clientX, y: e.clientY, timer };
       });
+      doc.addEventListener('click', (e: Event) => {
+        if (!longPressed) return;
+        longPressed = false;
+        e.preventDefault();
+        e.stopImmediatePropagation();
+      }, true);
       doc.addEventListener('pointermove', (e: PointerEvent) => {
         if (press && e.pointerId === press.id && Math.hypot(e.clientX - press.x, e.clientY - press.y) > threshold) cancel();
       });

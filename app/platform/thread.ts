@@ -174,12 +174,40 @@ export function createEventThread(
 }
 
 const BLOCKER_EVENTS = ['pointerdown', 'pointerup', 'mousedown', 'mouseup', 'click', 'dblclick', 'contextmenu', 'touchstart', 'touchend'];
-const KEY_EVENTS = ['keydown', 'keypress', 'keyup', 'beforeinput'];
+const KEY_EVENTS = ['keydown', 'keypress', 'keyup'];
+/** The edits of typing that a hold keeps for its end, as a blocked page would deliver them. */
+const KEPT_EDITS = new Set(['insertText', 'deleteContentBackward', 'deleteContentForward']);
+const TEXT_INPUT_TYPES = new Set(['text', 'password', 'search', 'tel', 'url']);
+
+type TextField = HTMLInputElement | HTMLTextAreaElement;
+
+function textField(target: EventTarget | null): TextField | undefined {
+  const el = target as Partial<TextField> & { tagName?: string } | null;
+  if (!el || el.disabled || el.readOnly) return undefined;
+  if (el.tagName === 'TEXTAREA') return el as TextField;
+  return el.tagName === 'INPUT' && TEXT_INPUT_TYPES.has(el.type ?? '') ? (el as TextField) : undefined;
+}
+
+/** Makes one kept edit at the field's caret, as the typing would have; false when it changes nothing. */
+function makeEdit(field: TextField, inputType: string, data: string): boolean {
+  const start = field.selectionStart ?? field.value.length;
+  const end = field.selectionEnd ?? start;
+  if (inputType === 'insertText') field.setRangeText(data, start, end, 'end');
+  else if (start !== end) field.setRangeText('', start, end, 'end');
+  else if (inputType === 'deleteContentBackward' && start > 0) field.setRangeText('', start - 1, start, 'end');
+  else if (inputType === 'deleteContentForward' && end < field.value.length) field.setRangeText('', end, end + 1, 'end');
+  else return false;
+  return true;
+}
 
 /**
  * A transparent layer over the whole page at the top of the stacking order, swallowing
  * pointer input, plus a capture of key input on the document. Focus is left where it is: a
  * blur would run the focus-loss handlers of the page.
+ *
+ * What is typed into the focused text field meanwhile (characters, Backspace, Delete) is not
+ * lost: the field stays as it is while the hold lasts, and the edits are made, each with its
+ * input event, once the hold ends. Other keys are dropped.
  *
  * A tap that began before the hold (its press started the hold, through a field's focus-loss
  * check) and ended during it is completed once the hold ends, as a blocked page would deliver
@@ -199,6 +227,29 @@ export function browserBlocker(doc: Document): InputBlocker {
     e.preventDefault();
     e.stopImmediatePropagation();
   };
+  let typed: Array<{ field: TextField; inputType: string; data: string }> = [];
+  // A typing key keeps its default, so that the browser turns it into the edit kept below.
+  const onKey = (e: Event) => {
+    const k = e as KeyboardEvent;
+    const typing = e.type !== 'keyup' && textField(e.target) !== undefined && !k.ctrlKey && !k.metaKey && !k.altKey &&
+      ([...(k.key ?? '')].length === 1 || k.key === 'Backspace' || k.key === 'Delete');
+    if (typing) e.stopImmediatePropagation();
+    else swallow(e);
+  };
+  const onBeforeInput = (e: Event) => {
+    const field = textField(e.target);
+    const ie = e as InputEvent;
+    if (field && e.cancelable && KEPT_EDITS.has(ie.inputType)) typed.push({ field, inputType: ie.inputType, data: ie.data ?? '' });
+    swallow(e);
+  };
+  function replayTyping(): void {
+    const edits = typed;
+    typed = [];
+    for (const { field, inputType, data } of edits) {
+      if (!field.isConnected || !textField(field) || !makeEdit(field, inputType, data)) continue;
+      field.dispatchEvent(new InputEvent('input', { bubbles: true, inputType, data: inputType === 'insertText' ? data : null }));
+    }
+  }
   const stop = (e: Event) => {
     e.stopPropagation();
     if (e.cancelable && !e.type.startsWith('touch')) e.preventDefault();
@@ -206,8 +257,9 @@ export function browserBlocker(doc: Document): InputBlocker {
   const onLayerDown = () => {
     pressedDuringHold = true;
   };
-  // A mouse release lands on the layer; a touch's release stays with the pressed element and
-  // its compatibility click lands on the layer instead.
+  // A mouse release lands on the layer. A touch's own release comes before its compatibility
+  // press (whose focus change starts the hold), so only its compatibility mouseup lands on the
+  // layer; the click after it goes to an ancestor of both, not to the layer.
   const onLayerRelease = (e: Event) => {
     if (pressedDuringHold || !pressed || pending) return;
     const m = e as MouseEvent;
@@ -232,18 +284,23 @@ export function browserBlocker(doc: Document): InputBlocker {
         for (const type of BLOCKER_EVENTS) layer.addEventListener(type, stop);
         layer.addEventListener('pointerdown', onLayerDown);
         layer.addEventListener('pointerup', onLayerRelease);
+        layer.addEventListener('mouseup', onLayerRelease);
         layer.addEventListener('click', onLayerRelease);
       }
       if (!layer.isConnected) {
         pressedDuringHold = false;
         pending = undefined;
+        typed = [];
       }
       (doc.body ?? doc.documentElement).appendChild(layer);
-      for (const type of KEY_EVENTS) doc.addEventListener(type, swallow, true);
+      for (const type of KEY_EVENTS) doc.addEventListener(type, onKey, true);
+      doc.addEventListener('beforeinput', onBeforeInput, true);
     },
     hide() {
       layer?.remove();
-      for (const type of KEY_EVENTS) doc.removeEventListener(type, swallow, true);
+      for (const type of KEY_EVENTS) doc.removeEventListener(type, onKey, true);
+      doc.removeEventListener('beforeinput', onBeforeInput, true);
+      replayTyping();
       completeTap();
     },
   };

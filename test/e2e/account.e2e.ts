@@ -3,7 +3,7 @@
 // reset, re-activation of an idle account, refusals; and mail over a real SMTP connection.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { injectFault, launchBrowser, mailedCode, recordedRequests, resetServer, startStack, useStack, type Stack } from './harness';
+import { frameByName, idle, injectFault, launchBrowser, mailedCode, recordedRequests, resetServer, startPageUrl, startStack, useStack, type Stack } from './harness';
 import { productScreen, tapValue, text } from './productScreen';
 import { confirmMessage, enter, homeShows, logIn, PASSWORD, shownView, tab, tap, userScreen } from './userScreen';
 import { startSmtpSink, type SmtpSink } from '../../server/testing';
@@ -68,6 +68,53 @@ describe('user screen', () => {
       await page.mouse.up();
       await confirmMessage(f, '验证码已发送至邮箱: new.qian@company.example,请注意查收!');
       expect(await recordedRequests(env.stack(), 'SendIdentifyingcode')).toHaveLength(1);
+    } finally {
+      await page.context().close();
+    }
+  });
+
+  it('on a phone, a tap on "下一步" straight after typing the mobile number is not lost to its check', async () => {
+    const context = await env.browser().newContext({ hasTouch: true, isMobile: true, viewport: { width: 390, height: 780 } });
+    try {
+      const page = await context.newPage();
+      await page.goto(startPageUrl(env.stack()));
+      await page.tap('#footer .tab >> text=用户');
+      const f = await frameByName(page, 'frame2');
+      await f.waitForFunction(() => document.readyState === 'complete');
+      await f.tap('#user_login .move-signup');
+      await enter(f, 'username_zhuce', 'new_zhou');
+      await enter(f, 'password_zhuce', PASSWORD);
+      await enter(f, 'password_zhuce_1', PASSWORD);
+      await enter(f, 'email_zhuce', 'new.zhou@company.example');
+      await f.tap('#btnSendCode');
+      await confirmMessage(f, '验证码已发送至邮箱: new.zhou@company.example,请注意查收!');
+      await enter(f, 'yzm_zhuce', await mailedCode(env.stack(), 'new.zhou@company.example'));
+      // The tap on the button ends the mobile field, whose check holds the screen a while.
+      await injectFault(env.stack(), { op: 'IsPhone', delayMs: 600 });
+      await f.tap('#phone_zhuce');
+      await page.keyboard.type('13700000002');
+      await f.tap('#nextstep');
+      await f.waitForSelector('.zhuce_2', { state: 'visible', timeout: 3000 });
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('what is typed into the next field while the previous field\'s check holds the screen arrives once the check is done', async () => {
+    const { page, f } = await userScreen(env.browser(), env.stack());
+    try {
+      await tap(f, '#user_login .move-signup');
+      await f.fill('#username_zhuce', 'new_ma');
+      await injectFault(env.stack(), { op: 'IsUserName', delayMs: 1500 });
+      await f.click('#password_zhuce');
+      await f.waitForSelector('.input-blocker', { state: 'attached' });
+      await page.keyboard.type('Samx');
+      await page.keyboard.press('Backspace');
+      await page.keyboard.type('ple#Pass2026');
+      await idle(f);
+      expect(await f.$eval('#password_zhuce', (e) => (e as HTMLInputElement).value)).toBe(PASSWORD);
+      await enter(f, 'password_zhuce_1', PASSWORD);
+      expect(await f.$$eval('#user_register .error-notic', (els) => els.filter((e) => (e as HTMLElement).offsetParent !== null).map((e) => e.textContent))).toEqual([]);
     } finally {
       await page.context().close();
     }

@@ -1,6 +1,6 @@
 // The product screen as a user drives it: start-up, menus, narrowing, result box, reset.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { injectFault, recordedRequests, useStack } from './harness';
+import { injectFault, recordedRequests, startPageUrl, useStack } from './harness';
 import { highlighted, item, labelId, openMenu, productScreen, tapAndWaitForPanel, tapValue, text, texts, value } from './productScreen';
 
 const env = useStack({ beforeAll, afterAll });
@@ -108,6 +108,29 @@ describe('menus and narrowing', () => {
     expect(await texts(f, '#main_div [id^="lb0_"]')).toEqual(['2000', '4000']);
     expect(await text(f, 'lbSelType')).toBe('');
     await page.context().close();
+  });
+
+  it('on a phone, a finger held on a value resets the series and its release chooses nothing', async () => {
+    const context = await env.browser().newContext({ hasTouch: true, isMobile: true, viewport: { width: 390, height: 780 } });
+    try {
+      const page = await context.newPage();
+      await page.goto(startPageUrl(env.stack()));
+      const { f } = await productScreen(env.browser(), env.stack(), page);
+      await tapValue(f, 0, '4000');
+      const taps = (await recordedRequests(env.stack(), 'lbClick')).length;
+      await f.evaluate(() => document.querySelector('#main_div > *')?.setAttribute('data-old', '1'));
+      const b = (await (await f.$('#' + (await labelId(f, 1, '4000'))))!.boundingBox())!;
+      const finger = await context.newCDPSession(page);
+      await finger.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: b.x + b.width / 2, y: b.y + b.height / 2 }] });
+      await f.waitForSelector('#main_div > :first-child:not([data-old])', { timeout: 10000 });
+      await finger.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await page.waitForTimeout(500);
+      expect(await recordedRequests(env.stack(), 'lbClick')).toHaveLength(taps);
+      expect(await text(f, 'lbSelType')).toBe('');
+      expect(await texts(f, '#main_div [id^="lb0_"]')).toEqual(['2000', '4000']);
+    } finally {
+      await context.close();
+    }
   });
 
   it('the industry select narrows the brands', async () => {
